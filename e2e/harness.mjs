@@ -1,0 +1,88 @@
+// Shared set-up of the browser tests: one Chromium per file, a phone-sized touch context per test,
+// and the stand-in's control endpoint.
+import { chromium } from 'playwright-core'
+import fs from 'node:fs'
+import { before, after, beforeEach, afterEach } from 'node:test'
+
+export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:5180'
+export const PHONE = { width: 390, height: 844 }
+export const MEMBER = { id: 1001, phone: '09123456789', password: 'Passw0rd!' }
+
+function chromiumPath() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean)
+  const found = candidates.find((p) => fs.existsSync(p))
+  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+  return found
+}
+
+export async function control(path, body, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${ORIGIN}/__control${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+/** Set a fault on one endpoint: { method, path, status?, badJson?, delayMs?, noReply?, times? }. */
+export const fault = (f) => control('/fault', f)
+export const requests = (path) => control(`/requests?path=${encodeURIComponent(path)}`)
+
+/**
+ * Installs before/after hooks and returns a getter for the current test's page.
+ * Each test starts from a reset stand-in and an empty browser profile.
+ */
+export function usePhone({ consoleLines } = {}) {
+  const ctx = { browser: null, context: null, page: null, console: [] }
+  before(async () => {
+    ctx.browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+  after(async () => { await ctx.browser?.close() })
+  beforeEach(async () => {
+    await control('/reset', {})
+    ctx.context = await ctx.browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+    ctx.page = await ctx.context.newPage()
+    ctx.console = []
+    ctx.page.on('console', (m) => ctx.console.push(m.text()))
+    ctx.page.on('pageerror', (e) => ctx.console.push(`pageerror: ${e.message}`))
+    if (consoleLines) consoleLines(ctx.console)
+  })
+  afterEach(async () => { await ctx.context?.close() })
+  return ctx
+}
+
+/** Open the app at a route ("/pages/login/login?x=1"), optionally with storage set first. */
+export async function openApp(page, route = '', storage = {}) {
+  if (Object.keys(storage).length) {
+    await page.addInitScript((items) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+  }
+  await page.goto(`${ORIGIN}/${route ? '#' + route : ''}`)
+  await page.waitForSelector('.page-host')
+}
+
+/** Sign a member in on the stand-in and return the storage that a signed-in app holds. */
+export async function signedInStorage(memberId = MEMBER.id) {
+  const token = `e2e-token-${memberId}`
+  await control('/state', { tokens: [[token, memberId]] })
+  const snap = await control('/state')
+  const member = snap.members.find((m) => String(m.id) === String(memberId))
+  return { Authorization: token, user_info: member }
+}
+
+export async function topRoute(page) {
+  return page.evaluate(() => {
+    const hosts = [...document.querySelectorAll('.page-host')]
+    return hosts.filter((h) => h.style.display !== 'none').map((h) => h.getAttribute('data-route')).pop()
+  })
+}
+
+export async function stackRoutes(page) {
+  return page.$$eval('.page-host', (hs) => hs.map((h) => h.getAttribute('data-route')))
+}

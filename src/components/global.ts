@@ -1,0 +1,18 @@
+import { defineAsyncComponent, type App } from 'vue'
+
+/** App-wide tags; each loads with the first screen that places it. */
+export const globalTags = {
+  'message-notification': () => import('./message-notification/message-notification.vue'),
+  'date-range-picker': () => import('./common/date-range-picker.vue'),
+  'login-modal': () => import('./common/login_modal.vue'),
+  'cu-custom': () => import('./common/cu-custom.vue'),
+  'qn-header': () => import('./common/qn-header.vue'),
+  'qn-footer': () => import('./common/qn-footer.vue'),
+  'global-notice': () => import('./common/global-notice.vue'),
+  'theme-icon': () => import('./common/theme-icon.vue'),
+  'theme-logo': () => import('./common/theme-logo.vue'),
+} as const
+
+export function registerGlobalTags(app: App): void {
+  for (const [tag, load] of Object.entries(globalTags)) app.component(tag, defineAsyncComponent(load))
+}

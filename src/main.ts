@@ -1,0 +1,38 @@
+import { createApp, h } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { pageTable, ENTRY_ROUTE } from './page-table'
+import { createPageStack, bindHistory, navigatorService } from '@/platform/pages'
+import { lifecycle } from '@/platform/lifecycle'
+import { appHooks } from './app-hooks'
+import { registerGlobalTags } from './components/global'
+import { http, httpPay } from './utils/request'
+import { websocketClient } from './utils/websocket'
+import { followViewportHeight } from './utils/viewport'
+
+if (typeof document !== 'undefined') followViewportHeight()
+
+const stack = createPageStack(pageTable)
+navigatorService.install(stack)
+bindHistory(stack)
+
+const app = createApp({ render: () => h(App, { stack }) })
+const pinia = createPinia()
+app.use(pinia)
+Object.assign(app.config.globalProperties, {
+  $http: http,
+  $httpPay: httpPay,
+  $websocket: websocketClient,
+})
+registerGlobalTags(app)
+app.mount('#app')
+
+// Demo and test builds only: lets browser tests drive navigation and requests.
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  Object.assign(window, { __orvane: { navigator: stack, http, pinia } })
+}
+
+const first = location.hash.replace(/^#/, '')
+const query = Object.fromEntries(new URLSearchParams(first.split('?')[1] ?? ''))
+lifecycle.start(appHooks, { path: first.split('?')[0] || ENTRY_ROUTE, query })
+void stack.start(ENTRY_ROUTE)

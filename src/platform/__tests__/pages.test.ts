@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createPageStack, resolveRoute, NavigationError } from '@/platform/pages'
+
+const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
+const defs = ['/pages/index/index', '/pages/login/login', '/pages/login/register', '/pages/match/home'].map((route) => ({ route, load: blank }))
+
+describe('page stack', () => {
+  it.each([
+    ['./register', '/pages/login/login', '/pages/login/register'],
+    ['../match/home', '/pages/login/login', '/pages/match/home'],
+    ['/pages/index/index', '/pages/login/login', '/pages/index/index'],
+  ])('resolves %s from %s', (target, from, out) => {
+    expect(resolveRoute(target, from)).toBe(out)
+  })
+
+  it('fires hide/show/unload in order across open, back and relaunch', async () => {
+    const s = createPageStack(defs)
+    const log: string[] = []
+    await s.reLaunch('/pages/index/index')
+    const watch = () => {
+      const p = s.pages[s.pages.length - 1]
+      for (const k of ['load', 'show', 'hide', 'unload'] as const) p.add(k, () => log.push(`${p.route.split('/').pop()}:${k}`))
+      s.mounted(p)
+    }
+    watch()
+    await s.navigateTo('/pages/login/login?from=x')
+    watch()
+    expect(s.pages[1].query).toEqual({ from: 'x' })
+    await s.navigateTo('./register')
+    watch()
+    await s.navigateBack(2)
+    await s.navigateTo('/pages/match/home')
+    watch()
+    await s.reLaunch('/pages/login/login')
+    expect(log).toEqual([
+      'index:load', 'index:show', 'index:hide', 'login:load', 'login:show', 'login:hide', 'register:load', 'register:show',
+      'register:hide', 'register:unload', 'login:unload', 'index:show', 'index:hide', 'home:load', 'home:show',
+      'home:hide', 'home:unload', 'index:unload',
+    ])
+    expect(s.pages.map((p) => p.route)).toEqual(['/pages/login/login'])
+  })
+
+  it('refuses a route the table lacks and leaves the stack as it was', async () => {
+    const s = createPageStack(defs)
+    await s.reLaunch('/pages/index/index')
+    await expect(s.navigateTo('/pages/egame/list')).rejects.toBeInstanceOf(NavigationError)
+    expect(s.pages).toHaveLength(1)
+  })
+})

@@ -1,0 +1,57 @@
+import { storageService, memoryStore, type MemoryStore } from './storage'
+import { httpService, httpDouble, type HttpDouble } from './http'
+import { socketService, socketDouble, type SocketDouble } from './socket'
+import { uiService, uiDouble, type UiDouble } from './ui'
+import { systemService, systemDouble, type SystemDouble } from './system'
+import { navigatorService, navigatorDouble, type NavigatorDouble } from './pages'
+import { lifecycleService, lifecycleDouble, type LifecycleDouble } from './lifecycle'
+import { events } from './events'
+
+export interface PlatformDoubles {
+  storage: MemoryStore
+  http: HttpDouble
+  socket: SocketDouble
+  ui: UiDouble
+  system: SystemDouble
+  navigator: NavigatorDouble
+  lifecycle: LifecycleDouble
+}
+
+type Extra = { install(): unknown; reset(): void }
+const extras: Extra[] = []
+/** Later device services register their doubles here so one call installs them all. */
+export function registerDouble(extra: Extra): void {
+  extras.push(extra)
+}
+
+let current: PlatformDoubles | undefined
+
+/** The doubles installed last. */
+export function platformDoubles(): PlatformDoubles {
+  if (!current) throw new Error('installPlatformDoubles() has not run')
+  return current
+}
+
+/** Swap every device service for a fresh in-memory double, and clear the event bus. */
+export function installPlatformDoubles(): PlatformDoubles {
+  const d: PlatformDoubles = {
+    storage: memoryStore(),
+    http: httpDouble(),
+    socket: socketDouble(),
+    ui: uiDouble(),
+    system: systemDouble(),
+    navigator: navigatorDouble(),
+    lifecycle: lifecycleDouble(),
+  }
+  storageService.install(d.storage)
+  httpService.install(d.http)
+  socketService.install(d.socket)
+  uiService.install(d.ui)
+  systemService.install(d.system)
+  navigatorService.install(d.navigator)
+  lifecycleService.install(d.lifecycle)
+  for (const e of extras) e.install()
+  events.all.clear()
+  current = d
+  return d
+}

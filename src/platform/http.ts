@@ -1,0 +1,206 @@
+import { swappable } from './service'
+
+export interface HttpRequest {
+  url: string
+  method?: string
+  /** GET: query fields; other methods: a JSON body. */
+  data?: unknown
+  header?: Record<string, string>
+  /** ms; 60000 when left out. */
+  timeout?: number
+}
+
+export interface HttpReply<T = unknown> {
+  statusCode: number
+  /** The body decoded from JSON, or the text itself when it is no JSON. */
+  data: T
+  header: Record<string, string>
+}
+
+export interface UploadRequest {
+  url: string
+  /** A blob: address from the image picker, or a File. */
+  filePath: string | Blob
+  name: string
+  formData?: Record<string, string | number>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadReply {
+  statusCode: number
+  /** An object URL for the downloaded bytes. */
+  tempFilePath: string
+  blob: Blob
+}
+
+/** Any failure to get an HTTP reply at all (no connection, time-out, abort). */
+export class TransportError extends Error {
+  constructor(message: string, readonly reason: 'timeout' | 'network' | 'abort' = 'network') {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export interface HttpService {
+  /** Resolves with every HTTP reply whatever its status; rejects only with a TransportError. */
+  request<T = unknown>(req: HttpRequest): Promise<HttpReply<T>>
+  /** Form upload of one file; `data` is the body text. */
+  upload(req: UploadRequest): Promise<HttpReply<string>>
+  download(req: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadReply>
+}
+
+export const DEFAULT_TIMEOUT = 60000
+
+export function withQuery(url: string, data: unknown): string {
+  if (!data || typeof data !== 'object') return url
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined || v === null) continue
+    params.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  const qs = params.toString()
+  if (!qs) return url
+  return url + (url.includes('?') ? '&' : '?') + qs
+}
+
+export function decodeBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => { out[k] = v })
+  return out
+}
+
+async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<Response> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: ctrl.signal })
+  } catch (e) {
+    if (ctrl.signal.aborted) throw new TransportError('request timed out', 'timeout')
+    throw new TransportError(e instanceof Error ? e.message : 'network error')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readText(res: Response): Promise<string> {
+  try {
+    return await res.text()
+  } catch (e) {
+    throw new TransportError(e instanceof Error ? e.message : 'body read failed')
+  }
+}
+
+function browserHttp(): HttpService {
+  return {
+    async request<T>(req: HttpRequest): Promise<HttpReply<T>> {
+      const method = (req.method ?? 'GET').toUpperCase()
+      const header: Record<string, string> = { ...(req.header ?? {}) }
+      let url = req.url
+      let body: string | undefined
+      if (method === 'GET' || method === 'HEAD') url = withQuery(url, req.data)
+      else if (req.data !== undefined) {
+        body = JSON.stringify(req.data)
+        header['Content-Type'] ??= 'application/json'
+      }
+      const res = await send(url, { method, headers: header, body }, req.timeout)
+      const text = await readText(res)
+      return { statusCode: res.status, data: decodeBody(text) as T, header: headersOf(res) }
+    },
+    async upload(req) {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
+      const file = typeof req.filePath === 'string' ? await (await fetch(req.filePath)).blob() : req.filePath
+      form.append(req.name, file, file instanceof File ? file.name : 'upload.png')
+      const res = await send(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout)
+      return { statusCode: res.status, data: await readText(res), header: headersOf(res) }
+    },
+    async download(req) {
+      const res = await send(req.url, { headers: req.header }, req.timeout)
+      let blob: Blob
+      try {
+        blob = await res.blob()
+      } catch (e) {
+        throw new TransportError(e instanceof Error ? e.message : 'download failed')
+      }
+      return { statusCode: res.status, blob, tempFilePath: URL.createObjectURL(blob) }
+    },
+  }
+}
+
+export type HttpHandler = (req: HttpRequest & { method: string; path: string; query: Record<string, string> }) =>
+  | Partial<HttpReply> | Promise<Partial<HttpReply>> | 'transport-failure' | 'never'
+
+export interface HttpDouble extends HttpService {
+  /** Every request made, in order. */
+  calls: Array<HttpRequest & { method: string }>
+  uploads: UploadRequest[]
+  /** Answer `METHOD path` (path without the query) with a reply or a handler. */
+  on(method: string, path: string, reply: Partial<HttpReply> | HttpHandler | 'transport-failure' | 'never'): void
+  /** Replies not yet delivered because their handler said 'never'. */
+  pending: number
+}
+
+/** In-memory double. Unknown routes answer 404; `baseUrl` prefixes are matched loosely by path. */
+export function httpDouble(): HttpDouble {
+  const routes = new Map<string, Partial<HttpReply> | HttpHandler | 'transport-failure' | 'never'>()
+  const pathOf = (url: string) => {
+    const u = new URL(url, 'http://double.invalid')
+    return { path: u.pathname, query: Object.fromEntries(u.searchParams) }
+  }
+  const find = (method: string, path: string) => {
+    const exact = routes.get(`${method} ${path}`)
+    if (exact !== undefined) return exact
+    for (const [key, v] of routes) {
+      const [m, p] = key.split(' ')
+      if (m === method && path.endsWith(p)) return v
+    }
+    return undefined
+  }
+  const d: HttpDouble = {
+    calls: [],
+    uploads: [],
+    pending: 0,
+    on(method, path, reply) { routes.set(`${method.toUpperCase()} ${path}`, reply) },
+    async request<T>(req: HttpRequest): Promise<HttpReply<T>> {
+      const method = (req.method ?? 'GET').toUpperCase()
+      d.calls.push({ ...req, method })
+      const url = method === 'GET' ? withQuery(req.url, req.data) : req.url
+      const { path, query } = pathOf(url)
+      const route = find(method, path)
+      let reply: Partial<HttpReply> | 'transport-failure' | 'never' | undefined
+      if (typeof route === 'function') reply = await route({ ...req, method, path, query })
+      else reply = route
+      if (reply === 'transport-failure') throw new TransportError('double: no connection')
+      if (reply === 'never') {
+        d.pending++
+        return new Promise<never>(() => {})
+      }
+      return { statusCode: 200, data: '' as T, header: {}, ...(reply ?? { statusCode: 404, data: { message: 'not found' } }) } as HttpReply<T>
+    },
+    async upload(req) {
+      d.uploads.push(req)
+      const r = await d.request({ url: req.url, method: 'POST', data: req.formData })
+      return { ...r, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }
+    },
+    async download(req) {
+      const r = await d.request({ url: req.url, method: 'GET' })
+      const blob = new Blob([typeof r.data === 'string' ? r.data : JSON.stringify(r.data)])
+      return { statusCode: r.statusCode, blob, tempFilePath: 'blob:double/' + d.calls.length }
+    },
+  }
+  return d
+}
+
+const service = swappable<HttpService>(browserHttp)
+export const http = service.api
+export const httpService = service

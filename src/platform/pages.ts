@@ -1,0 +1,292 @@
+import {
+  inject, markRaw, onUnmounted, reactive, shallowReactive, type Component, type InjectionKey,
+} from 'vue'
+import { swappable } from './service'
+
+export type Query = Record<string, string>
+
+export interface PageDef {
+  /** "/pages/group/name" */
+  route: string
+  load: () => Promise<{ default: Component }>
+  /** Window title, where the page table gives one. */
+  title?: string
+  /** Back on this page leaves the application. */
+  exitOnBack?: boolean
+}
+
+export interface PageScrollEvent { scrollTop: number }
+
+type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pageScroll' | 'reachBottom'
+type HookFns = {
+  load: (query: Query) => void
+  show: () => void
+  hide: () => void
+  unload: () => void
+  pageScroll: (e: PageScrollEvent) => void
+  reachBottom: () => void
+}
+
+/** One page on the stack. */
+export class PageInstance {
+  readonly hooks: { [K in HookName]: Array<HookFns[K]> } = {
+    load: [], show: [], hide: [], unload: [], pageScroll: [], reachBottom: [],
+  }
+  component: Component | null = null
+  loaded = false
+  constructor(readonly id: number, readonly route: string, readonly query: Query, readonly def?: PageDef) {}
+
+  /** Route without the leading "/", the form screens compare against ("pages/wallet/wallet"). */
+  get path(): string { return this.route.replace(/^\//, '') }
+
+  add<K extends HookName>(name: K, fn: HookFns[K]): () => void {
+    const list = this.hooks[name] as Array<HookFns[K]>
+    list.push(fn)
+    return () => {
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    }
+  }
+
+  fire<K extends HookName>(name: K, ...args: Parameters<HookFns[K]>): void {
+    for (const fn of [...this.hooks[name]] as Array<(...a: unknown[]) => void>) {
+      try {
+        fn(...args)
+      } catch (e) {
+        console.error(`[Page] ${this.route} ${name} hook failed`, e)
+      }
+    }
+  }
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The page the calling component belongs to, if any. */
+export function usePage(): PageInstance | undefined {
+  return inject(PAGE_KEY, undefined)
+}
+
+function hook<K extends HookName>(name: K) {
+  return (fn: HookFns[K]): void => {
+    const page = usePage()
+    if (!page) return
+    const off = page.add(name, fn)
+    onUnmounted(off)
+  }
+}
+
+export const onLoad = hook('load')
+export const onShow = hook('show')
+export const onHide = hook('hide')
+export const onUnload = hook('unload')
+export const onPageScroll = hook('pageScroll')
+export const onReachBottom = hook('reachBottom')
+
+export function parseUrl(url: string): { route: string; query: Query } {
+  const [path, qs = ''] = url.split('?', 2)
+  const query: Query = {}
+  for (const [k, v] of new URLSearchParams(qs)) query[k] = v
+  return { route: path, query }
+}
+
+export function buildUrl(route: string, query: Query = {}): string {
+  const qs = new URLSearchParams(query).toString()
+  return qs ? `${route}?${qs}` : route
+}
+
+/** Resolves "./register" and "../login/login" against the route of the page they are opened from. */
+export function resolveRoute(target: string, from?: string): string {
+  if (target.startsWith('/')) return target
+  const base = (from ?? '/').split('/').slice(0, -1)
+  for (const seg of target.split('/')) {
+    if (seg === '.' || seg === '') continue
+    if (seg === '..') { if (base.length > 1) base.pop() }
+    else base.push(seg)
+  }
+  return base.join('/') || '/'
+}
+
+export class NavigationError extends Error {}
+
+export interface Navigator {
+  /** Open a page on top of the current one. */
+  navigateTo(url: string): Promise<void>
+  /** Replace the current page. */
+  redirectTo(url: string): Promise<void>
+  /** Empty the stack and open one page. */
+  reLaunch(url: string): Promise<void>
+  /** Close the top page, or `delta` pages; the bottom page always stays. */
+  navigateBack(delta?: number): Promise<void>
+  /** The stack, bottom first. */
+  getCurrentPages(): PageInstance[]
+}
+
+export interface PageStack extends Navigator {
+  readonly pages: PageInstance[]
+  readonly table: Map<string, PageDef>
+  /** Open the first page: the address hash, else the entry route. */
+  start(entryRoute: string): Promise<void>
+  /** Called by the page host once a page's view is on screen. */
+  mounted(page: PageInstance): void
+  /** Mirror of the top page into the address, and back-button handling. */
+  onTopChange?: (top: PageInstance | undefined, kind: 'push' | 'replace' | 'back' | 'relaunch') => void
+  /** Back on a page that leaves the application. */
+  onExitRequest?: () => void
+}
+
+export function createPageStack(defs: PageDef[]): PageStack {
+  const table = new Map(defs.map((d) => [d.route, d]))
+  const pages = shallowReactive<PageInstance[]>([])
+  let seq = 0
+
+  const top = () => pages[pages.length - 1]
+
+  async function make(url: string): Promise<PageInstance> {
+    const { route: raw, query } = parseUrl(url)
+    const route = resolveRoute(raw, top()?.route)
+    const def = table.get(route)
+    if (!def) throw new NavigationError(`page "${route}" is not in the page table`)
+    const mod = await def.load()
+    const page = reactive(new PageInstance(++seq, route, query, def)) as PageInstance
+    page.component = markRaw(mod.default)
+    return page
+  }
+
+  function unload(page: PageInstance) {
+    page.fire('unload')
+  }
+
+  const stack: PageStack = {
+    pages,
+    table,
+    getCurrentPages: () => [...pages],
+    async navigateTo(url) {
+      const page = await make(url)
+      top()?.fire('hide')
+      pages.push(page)
+      stack.onTopChange?.(page, 'push')
+    },
+    async redirectTo(url) {
+      const page = await make(url)
+      const old = pages.pop()
+      if (old) { old.fire('hide'); unload(old) }
+      pages.push(page)
+      stack.onTopChange?.(page, 'replace')
+    },
+    async reLaunch(url) {
+      const page = await make(url)
+      const old = pages.splice(0, pages.length)
+      old[old.length - 1]?.fire('hide')
+      for (const p of old.reverse()) unload(p)
+      pages.push(page)
+      stack.onTopChange?.(page, 'relaunch')
+    },
+    async navigateBack(delta = 1) {
+      if (pages.length <= 1) {
+        if (top()?.def?.exitOnBack) stack.onExitRequest?.()
+        return
+      }
+      const n = Math.max(1, Math.min(delta, pages.length - 1))
+      const removed = pages.splice(pages.length - n, n)
+      removed[removed.length - 1]?.fire('hide')
+      for (const p of removed.reverse()) unload(p)
+      const now = top()
+      now?.fire('show')
+      stack.onTopChange?.(now, 'back')
+    },
+    async start(entryRoute) {
+      const fromHash = typeof location !== 'undefined' ? location.hash.replace(/^#/, '') : ''
+      const { route } = parseUrl(fromHash)
+      const url = fromHash && table.has(route) ? fromHash : entryRoute
+      try {
+        await stack.reLaunch(url)
+      } catch {
+        await stack.reLaunch(entryRoute)
+      }
+    },
+    mounted(page) {
+      if (page.loaded) return
+      page.loaded = true
+      page.fire('load', { ...page.query })
+      if (page === top()) page.fire('show')
+    },
+  }
+  return stack
+}
+
+/** Keeps the address hash on the top page and turns the browser's back into a page back. */
+export function bindHistory(stack: PageStack): void {
+  let ignorePops = 0
+  const urlOf = (p: PageInstance) => '#' + buildUrl(p.route, p.query)
+  stack.onTopChange = (page, kind) => {
+    if (!page) return
+    const depth = stack.pages.length
+    if (kind === 'push') history.pushState({ depth }, '', urlOf(page))
+    else if (kind === 'back') {
+      const cur = (history.state as { depth?: number } | null)?.depth ?? depth
+      if (cur > depth) {
+        ignorePops++
+        history.go(depth - cur)
+      } else history.replaceState({ depth }, '', urlOf(page))
+    } else history.replaceState({ depth }, '', urlOf(page))
+  }
+  window.addEventListener('popstate', (e) => {
+    if (ignorePops > 0) {
+      ignorePops--
+      return
+    }
+    const target = (e.state as { depth?: number } | null)?.depth ?? 1
+    const depth = stack.pages.length
+    if (target < depth) {
+      // The history already moved; only the stack has to follow.
+      const restore = stack.onTopChange
+      stack.onTopChange = undefined
+      void stack.navigateBack(depth - target).finally(() => { stack.onTopChange = restore })
+    } else if (depth === 1 && stack.pages[0]?.def?.exitOnBack) {
+      history.pushState({ depth: 1 }, '', urlOf(stack.pages[0]))
+      stack.onExitRequest?.()
+    } else if (stack.pages.length) {
+      history.replaceState({ depth }, '', urlOf(stack.pages[depth - 1]))
+    }
+  })
+}
+
+export interface NavigatorDouble extends Navigator {
+  calls: Array<{ kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack'; url?: string; delta?: number }>
+  stack: PageInstance[]
+  /** Routes the double accepts; every "/pages/..." route when empty. */
+  routes: Set<string>
+}
+
+/** Records navigation without rendering anything. */
+export function navigatorDouble(initial = '/pages/index/index'): NavigatorDouble {
+  let seq = 0
+  const mk = (url: string, from?: string) => {
+    const { route, query } = parseUrl(url)
+    const r = resolveRoute(route, from)
+    if (d.routes.size ? !d.routes.has(r) : !r.startsWith('/pages/')) throw new NavigationError(`page "${r}" is not in the page table`)
+    return new PageInstance(++seq, r, query)
+  }
+  const d: NavigatorDouble = {
+    calls: [],
+    stack: [],
+    routes: new Set(),
+    getCurrentPages: () => [...d.stack],
+    async navigateTo(url) { d.calls.push({ kind: 'navigateTo', url }); d.stack.push(mk(url, d.stack.at(-1)?.route)) },
+    async redirectTo(url) { d.calls.push({ kind: 'redirectTo', url }); const p = mk(url, d.stack.at(-1)?.route); d.stack.pop(); d.stack.push(p) },
+    async reLaunch(url) { d.calls.push({ kind: 'reLaunch', url }); const p = mk(url, d.stack.at(-1)?.route); d.stack.splice(0, d.stack.length, p) },
+    async navigateBack(delta = 1) {
+      d.calls.push({ kind: 'navigateBack', delta })
+      if (d.stack.length > 1) d.stack.splice(Math.max(1, d.stack.length - delta))
+    },
+  }
+  d.stack.push(new PageInstance(++seq, initial, {}))
+  return d
+}
+
+const service = swappable<Navigator>(() => {
+  throw new Error('page stack not started')
+})
+/** The app's navigator; main.ts installs the real page stack. */
+export const navigator = service.api
+export const navigatorService = service

@@ -1,0 +1,125 @@
+import { swappable } from './service'
+import { storage } from './storage'
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+}
+
+export interface Rect { top: number; left: number; width: number; height: number; bottom: number; right: number }
+
+/** The framework's own locale, kept apart from the app's "language" key. */
+export const FRAMEWORK_LOCALE_KEY = 'framework_locale'
+
+export interface SystemService {
+  info(): SystemInfo
+  /** Bounding box of the first element matching the selector, or null. */
+  measure(selector: string, root?: ParentNode): Rect | null
+  getLocale(): string
+  setLocale(code: string): void
+  getStoredLocale(): string
+  setStoredLocale(code: string): void
+  /** Version name of the installed build. */
+  appVersion(): string
+  restart(): void
+  quit(): void
+  /** Cryptographically strong random integers in [0, 2^32). */
+  randomUint32(count: number): Uint32Array
+}
+
+function readInsetTop(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none'
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height || 0
+  probe.remove()
+  return Math.round(h)
+}
+
+function detectPlatform(): SystemInfo['platform'] {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+function browserSystem(): SystemService {
+  let locale = ''
+  let insetTop: number | undefined
+  return {
+    info() {
+      insetTop ??= readInsetTop()
+      return {
+        platform: detectPlatform(),
+        statusBarHeight: insetTop,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        safeAreaInsets: { top: insetTop, bottom: 0, left: 0, right: 0 },
+      }
+    },
+    measure(selector, root = document) {
+      const el = root.querySelector(selector)
+      if (!el) return null
+      const r = el.getBoundingClientRect()
+      return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right }
+    },
+    getLocale: () => locale,
+    setLocale(code) {
+      locale = code
+      document.documentElement.lang = code === 'mm' ? 'my' : code === 'cn' ? 'zh-CN' : code
+    },
+    getStoredLocale: () => storage.get<string>(FRAMEWORK_LOCALE_KEY) ?? '',
+    setStoredLocale: (code) => storage.set(FRAMEWORK_LOCALE_KEY, code),
+    appVersion: () => import.meta.env.VITE_APP_VERSION ?? '0.0.0',
+    restart: () => window.location.reload(),
+    quit: () => window.close(),
+    randomUint32: (count) => crypto.getRandomValues(new Uint32Array(count)),
+  }
+}
+
+export interface SystemDouble extends SystemService {
+  infoValue: SystemInfo
+  rects: Map<string, Rect>
+  version: string
+  restarts: number
+  quits: number
+  randomValues: number[]
+}
+
+export function systemDouble(): SystemDouble {
+  let locale = ''
+  const d: SystemDouble = {
+    infoValue: {
+      platform: 'android', statusBarHeight: 24, windowWidth: 390, windowHeight: 844,
+      safeAreaInsets: { top: 24, bottom: 0, left: 0, right: 0 },
+    },
+    rects: new Map(),
+    version: '1.1.3',
+    restarts: 0,
+    quits: 0,
+    randomValues: [],
+    info: () => d.infoValue,
+    measure: (sel) => d.rects.get(sel) ?? null,
+    getLocale: () => locale,
+    setLocale: (c) => { locale = c },
+    getStoredLocale: () => storage.get<string>(FRAMEWORK_LOCALE_KEY) ?? '',
+    setStoredLocale: (c) => storage.set(FRAMEWORK_LOCALE_KEY, c),
+    appVersion: () => d.version,
+    restart: () => { d.restarts++ },
+    quit: () => { d.quits++ },
+    randomUint32(count) {
+      const out = new Uint32Array(count)
+      for (let i = 0; i < count; i++) out[i] = d.randomValues.length ? (d.randomValues.shift() as number) : (i * 2654435761) >>> 0
+      return out
+    },
+  }
+  return d
+}
+
+const service = swappable<SystemService>(browserSystem)
+export const system = service.api
+export const systemService = service

@@ -1,0 +1,21 @@
+import type { HttpClient, Reply } from '../request'
+
+export interface AppInfo { appIosUrl?: string; appApkUrl?: string }
+
+/** Installer addresses for iOS and Android; asked anew on every call. */
+export function getAppInfo(client: HttpClient): Promise<AppInfo> {
+  return new Promise((resolve, reject) => {
+    client.get<{ code?: number; data?: AppInfo }>('/config/appinfo', {}, (res: Reply<{ code?: number; data?: AppInfo }>) => {
+      if (res.statusCode === 200 && res.data?.code === 200) {
+        console.log('[Config] app info loaded')
+        resolve(res.data.data ?? {})
+      } else {
+        console.log('[Config] app info refused', res.statusCode)
+        reject(res)
+      }
+    }, (err) => {
+      console.log('[Config] app info request failed')
+      reject(err)
+    })
+  })
+}

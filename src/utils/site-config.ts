@@ -1,0 +1,57 @@
+/** Brand endpoints, fixed at build time. The only place that knows the service's addresses. */
+export interface BrandEntry {
+  apiUrl: string
+  imgUrl: string
+  wsUrl: string
+  payUrl: string
+  liveChatLink: string
+}
+
+export interface SiteConfig extends BrandEntry {
+  site: string
+  tenant_id: string
+  awcImgUrl: string
+}
+
+type Env = Record<string, string | undefined>
+
+/**
+ * Settings may be given relative to the page's own origin ("/api"), so one demo build
+ * serves on any port; sockets then take the ws(s) form of that origin.
+ */
+export function absolute(value: string | undefined, origin: string | undefined, socket = false): string {
+  const v = value ?? ''
+  if (!v.startsWith('/') || v.startsWith('//') || !origin) return v
+  const base = socket ? origin.replace(/^http/, 'ws') : origin
+  return v === '/' ? base : base + v
+}
+
+export function brandEntry(env: Env, prefix: string, origin?: string): BrandEntry {
+  return {
+    apiUrl: absolute(env[`VITE_${prefix}_API_URL`], origin),
+    imgUrl: absolute(env[`VITE_${prefix}_IMG_URL`], origin),
+    wsUrl: absolute(env[`VITE_${prefix}_WS_URL`], origin, true),
+    payUrl: absolute(env[`VITE_${prefix}_PAY_URL`], origin),
+    liveChatLink: absolute(env[`VITE_${prefix}_LIVECHAT_LINK`], origin),
+  }
+}
+
+export function buildSiteConfig(site: string, env: Env, origin?: string): SiteConfig {
+  const brands: Record<string, BrandEntry> = {
+    halvex: brandEntry(env, 'HALVEX', origin),
+    zentiq: brandEntry(env, 'ZENTIQ', origin),
+    orvane: brandEntry(env, 'ORVANE', origin),
+  }
+  const base = { site, tenant_id: '10000', awcImgUrl: absolute(env.VITE_AWC_IMG_URL, origin) }
+  return { ...base, ...(brands[site] ?? brands.halvex) }
+}
+
+const pageOrigin = typeof location !== 'undefined' ? location.origin : undefined
+
+export const siteConfig: SiteConfig = buildSiteConfig(
+  import.meta.env.VITE_SITE ?? 'orvane',
+  import.meta.env as unknown as Env,
+  pageOrigin,
+)
+
+export default siteConfig

@@ -1,0 +1,20 @@
+/**
+ * Faults keyed by method and path: { method, path, status?, body?, badJson?, delayMs?, noReply?, times? }.
+ * `times` counts down; a fault without it stays until cleared.
+ */
+export class FaultTable {
+  constructor() { this.map = new Map() }
+  key(method, path) { return `${(method ?? 'GET').toUpperCase()} /${String(path).replace(/^\/+/, '')}` }
+  set(f) { this.map.set(this.key(f.method, f.path), { ...f }) }
+  clear() { this.map.clear() }
+  take(method, path) {
+    const k = this.key(method, path)
+    const f = this.map.get(k) ?? this.map.get(this.key('*', path))
+    if (!f) return null
+    if (f.times !== undefined) {
+      f.times -= 1
+      if (f.times <= 0) this.map.delete(k)
+    }
+    return f
+  }
+}
