@@ -9,6 +9,12 @@ import { registerGlobalTags } from './components/global'
 import { http, httpPay } from './utils/request'
 import { websocketClient } from './utils/websocket'
 import { followViewportHeight } from './utils/viewport'
+import { toolbox } from './utils/toolbox'
+import { notice } from './utils/notice'
+import { messageStorage } from './utils/message-storage'
+import { messageNotificationManager } from './utils/message-notification-manager'
+import { appConfig, installI18n } from './locale'
+import { setGlobalApi } from '@/platform/global-api'
 
 if (typeof document !== 'undefined') followViewportHeight()
 
@@ -20,10 +26,17 @@ const app = createApp({ render: () => h(App, { stack }) })
 const pinia = createPinia()
 app.use(pinia)
 Object.assign(app.config.globalProperties, {
+  $toolbox: toolbox,
   $http: http,
   $httpPay: httpPay,
+  $config: appConfig,
+  $notice: notice,
   $websocket: websocketClient,
+  $messageStorage: messageStorage,
+  $messageNotification: messageNotificationManager,
 })
+setGlobalApi('$messageNotification', messageNotificationManager)
+installI18n(app)
 registerGlobalTags(app)
 app.mount('#app')
 
