@@ -20,3 +20,26 @@ export function latestOnly(): LatestOnly {
     cancel: () => { current++ },
   }
 }
+
+/**
+ * Applies replies in request order: a reply is taken unless one of a later request has
+ * already been applied (it may still land before a later reply that is yet to come).
+ */
+export interface InOrder {
+  next(): number
+  /** True, and marks it applied, when no later ticket's reply has been applied. */
+  accept(ticket: number): boolean
+}
+
+export function inOrder(): InOrder {
+  let issued = 0
+  let applied = 0
+  return {
+    next: () => ++issued,
+    accept(ticket) {
+      if (ticket < applied) return false
+      applied = ticket
+      return true
+    },
+  }
+}
