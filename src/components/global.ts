@@ -1,4 +1,4 @@
-import { defineAsyncComponent, type App } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 
 /** App-wide tags; each loads with the first screen that places it. */
 export const globalTags = {
@@ -14,5 +14,7 @@ export const globalTags = {
 } as const
 
 export function registerGlobalTags(app: App): void {
-  for (const [tag, load] of Object.entries(globalTags)) app.component(tag, defineAsyncComponent(load))
+  for (const [tag, load] of Object.entries(globalTags)) {
+    app.component(tag, defineAsyncComponent(load as () => Promise<{ default: Component }>))
+  }
 }

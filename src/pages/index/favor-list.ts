@@ -1,19 +1,13 @@
 /** Favourite-leagues list: kick-off labels and league groups. */
+import { parseWallTime } from '@/pages/match/logic/match-time'
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Reads "YYYY-MM-DD HH:mm[:ss]" (or with a "T") as a local wall-clock time, the same in every browser. */
-export function parseLocalDateTime(text: string | undefined): { y: number; mo: number; d: number; h: number; mi: number } | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})/.exec(String(text ?? '').trim())
-  if (!m) return null
-  return { y: +m[1], mo: +m[2], d: +m[3], h: +m[4], mi: +m[5] }
-}
-
 export interface KickoffLabels { MD_HHMM: string; MD_NOON: string; MD_DDMM: string }
 
-export function kickoffLabels(text: string | undefined): KickoffLabels {
-  const t = parseLocalDateTime(text)
+export function kickoffLabels(text: unknown): KickoffLabels {
+  const t = parseWallTime(text)
   if (!t) return { MD_HHMM: '', MD_NOON: '', MD_DDMM: '' }
   const h12 = t.h % 12 === 0 ? 12 : t.h % 12
   return {
