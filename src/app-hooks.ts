@@ -1,4 +1,226 @@
-import type { AppHooks } from '@/platform/lifecycle'
+import type { AppHooks, LaunchOptions } from '@/platform/lifecycle'
+import { lifecycle } from '@/platform/lifecycle'
+import { storage } from '@/platform/storage'
+import { events } from '@/platform/events'
+import { system } from '@/platform/system'
+import { ui } from '@/platform/ui'
+import { updater } from '@/platform/updater'
+import { nativeToast, EXIT_PROMPT } from '@/platform/native-toast'
+import type { Query } from '@/platform/pages'
+import { applyLanguage } from '@/locale'
+import { http, type Reply } from '@/utils/request'
+import { websocketClient } from '@/utils/websocket'
+import { logAdlinkVisit } from '@/utils/api/public'
+import { inOrder } from '@/utils/latest'
+import { useMainStore, type MemberRecord, type ServerConfig } from '@/store'
 
-/** The application's launch, show, hide and unload. */
-export const appHooks: AppHooks = {}
+export const LANGUAGES = ['cn', 'en', 'mm', 'th'] as const
+export const UPDATE_CHECK_MS = 60000
+export const SOCKET_START_MS = 2000
+export const LOGIN_SOCKET_MS = 1000
+
+export const DOWNLOADING_TEXT = 'Check the new version, start downloading the update file...'
+export const INSTALLING_TEXT = 'The download is complete, start to install the update file...'
+export const UPDATED_TEXT = 'Update Completed！'
+
+type Id = string | number
+
+const present = (v: unknown): v is string => typeof v === 'string' ? v !== '' : v !== undefined && v !== null
+const hasId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+
+// The back-again prompt of the entry screen quits at once; any other native message shows it.
+nativeToast.replace((text) => {
+  if (text === EXIT_PROMPT) system.quit()
+  else ui.toast({ title: EXIT_PROMPT, icon: 'none' })
+})
+
+/** The member id: the store's member record, else the stored "user_info". */
+export function memberId(): Id | undefined {
+  const fromStore = useMainStore().userInfo?.id
+  if (hasId(fromStore)) return fromStore
+  const stored = storage.get<MemberRecord>('user_info')
+  const id = stored && typeof stored === 'object' ? stored.id : undefined
+  return hasId(id) ? id : undefined
+}
+
+/** The launch language: stored "language", else the framework's stored locale, else "mm". */
+export function startLanguage(): string {
+  const stored = storage.get<unknown>('language')
+  const framework = system.getStoredLocale()
+  const code = present(stored) ? String(stored) : framework || 'mm'
+  return (LANGUAGES as readonly string[]).includes(code) ? code : 'mm'
+}
+
+function launchQuery(options: LaunchOptions | undefined): Query {
+  let query: Query = options?.query && Object.keys(options.query).length ? { ...options.query } : {}
+  if (!Object.keys(query).length) {
+    try {
+      query = { ...(lifecycle.launchOptions()?.query ?? {}) }
+    } catch (e) {
+      console.log('[App] launch options unavailable', e)
+    }
+  }
+  if (!query._aid) {
+    const page = lifecycle.pageQuery()
+    if (page._aid !== undefined) query._aid = page._aid
+    if (page._adl !== undefined) query._adl = page._adl
+  }
+  return query
+}
+
+function recordLaunch(options: LaunchOptions | undefined): void {
+  const query = launchQuery(options)
+  if (query._aid) storage.set('default_r_aid', query._aid)
+  if (query._adl) {
+    storage.set('default_adl', query._adl)
+    logAdlinkVisit(http, query._adl, memberId()).then(
+      () => console.log('[App] ad-link visit logged', query._adl),
+      (e) => console.log('[App] ad-link visit not logged', e),
+    )
+  }
+}
+
+const configLoads = inOrder()
+
+/** Loads the server settings into the store and "config"; a failed load changes nothing. */
+export function getConfigs(): void {
+  const ticket = configLoads.next()
+  http.get('/config/get', { skipFilter: true }, (res: Reply<{ items?: unknown }>) => {
+    const items = res.statusCode === 200 && res.data && typeof res.data === 'object' ? res.data.items : undefined
+    if (!items || typeof items !== 'object' || Array.isArray(items)) return
+    if (!configLoads.accept(ticket)) return
+    useMainStore().saveConfigs(items as ServerConfig)
+    storage.set('config', items)
+  }, (e) => console.log('[Config] settings load failed', e))
+}
+
+function connectSocket(): void {
+  const token = storage.get<string>('Authorization')
+  const id = memberId()
+  if (id === undefined) {
+    console.warn('[App] no member id yet, the member record may not be loaded; push socket not started')
+    return
+  }
+  websocketClient.connect(id, token ? String(token) : undefined)
+}
+
+/** Opens the push socket for a signed-in member whose id is known. */
+export function startSocket(): void {
+  if (!storage.get('Authorization')) {
+    console.log('[App] not signed in, push socket not started')
+    return
+  }
+  connectSocket()
+}
+
+/** Reconnects the push socket when it is down. */
+export function checkSocket(): void {
+  if (!storage.get('Authorization')) return
+  const status = websocketClient.getStatus()
+  if (!status.isConnected && !status.isConnecting) connectSocket()
+}
+
+let updating = false
+
+/** Asks the service for a newer build and installs it; silent until a package has arrived. */
+export function checkUpdate(): void {
+  const version = system.appVersion()
+  storage.set('version', version)
+  http.get('/config/updates', { data: { version } }, (res: Reply<{ update?: unknown; wgtUrl?: unknown }>) => {
+    const body = res.data
+    if (!body || typeof body !== 'object') return
+    const url = typeof body.wgtUrl === 'string' ? body.wgtUrl.trim() : ''
+    if (body.update !== true || !url) return
+    // Only web addresses are fetched, and one update runs at a time.
+    if (!/^https?:\/\//i.test(url) || updating) return
+    updating = true
+    void runUpdate(url).finally(() => { updating = false })
+  })
+}
+
+async function runUpdate(url: string): Promise<void> {
+  ui.waiting(DOWNLOADING_TEXT)
+  let pkg
+  try {
+    pkg = await updater.download(url)
+  } catch (e) {
+    ui.closeWaiting()
+    console.log('[App] update download failed', e)
+    return
+  }
+  ui.closeWaiting()
+  if (pkg.statusCode !== 200) return
+  ui.waiting(INSTALLING_TEXT)
+  let trusted = false
+  try {
+    trusted = await updater.verify(pkg)
+  } catch (e) {
+    console.log('[App] update package check failed', e)
+  }
+  if (!trusted) {
+    ui.closeWaiting()
+    return
+  }
+  try {
+    await updater.install(pkg)
+  } catch (e) {
+    ui.closeWaiting()
+    const f = (e && typeof e === 'object' ? e : {}) as { code?: unknown; message?: unknown }
+    await ui.alert({ content: `Update Failed[${f.code ?? ''}]：${f.message ?? String(e)}` })
+    return
+  }
+  ui.closeWaiting()
+  await ui.alert({ content: UPDATED_TEXT })
+  system.restart()
+}
+
+const loginTimers = new Set<ReturnType<typeof setTimeout>>()
+
+function onLogin(): void {
+  const timer = setTimeout(() => {
+    loginTimers.delete(timer)
+    startSocket()
+    events.emit('message:unreadUpdate')
+  }, LOGIN_SOCKET_MS)
+  loginTimers.add(timer)
+}
+
+/** The application object: launch, show, hide and unload, and the settings load for sign-in screens. */
+export const App = {
+  getConfigs,
+
+  onLaunch(options: LaunchOptions): void {
+    try {
+      recordLaunch(options)
+    } catch (e) {
+      console.log('[App] launch query not read', e)
+    }
+    events.off('user:login', onLogin)
+    events.on('user:login', onLogin)
+    const code = startLanguage()
+    storage.remove('noticed')
+    applyLanguage(code)
+    checkUpdate()
+    setInterval(checkUpdate, UPDATE_CHECK_MS)
+    getConfigs()
+    setTimeout(startSocket, SOCKET_START_MS)
+  },
+
+  onShow(): void {
+    getConfigs()
+    checkSocket()
+    events.emit('message:unreadUpdate')
+  },
+
+  onHide(): void {},
+
+  onUnload(): void {
+    websocketClient.close()
+    events.off('user:login', onLogin)
+    for (const t of loginTimers) clearTimeout(t)
+    loginTimers.clear()
+  },
+}
+
+export const appHooks: AppHooks & { getConfigs: () => void } = App
+export default App

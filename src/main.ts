@@ -15,12 +15,14 @@ import { messageStorage } from './utils/message-storage'
 import { messageNotificationManager } from './utils/message-notification-manager'
 import { appConfig, installI18n } from './locale'
 import { setGlobalApi } from '@/platform/global-api'
+import { requestExit } from '@/platform/native-toast'
 
 if (typeof document !== 'undefined') followViewportHeight()
 
 const stack = createPageStack(pageTable)
 navigatorService.install(stack)
 bindHistory(stack)
+stack.onExitRequest = requestExit
 
 const app = createApp({ render: () => h(App, { stack }) })
 const pinia = createPinia()
@@ -42,7 +44,7 @@ app.mount('#app')
 
 // Demo and test builds only: lets browser tests drive navigation and requests.
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
-  Object.assign(window, { __orvane: { navigator: stack, http, pinia } })
+  Object.assign(window, { __orvane: { navigator: stack, http, pinia, notice } })
 }
 
 const first = location.hash.replace(/^#/, '')

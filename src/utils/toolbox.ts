@@ -1,3 +1,257 @@
-/** Shared helpers (`$toolbox`). Filled in with formatting, the tap guard and route keys. */
-export const toolbox = {}
+import { ui } from '@/platform/ui'
+import { navigator } from '@/platform/pages'
+import { systemBrowser } from '@/platform/browser'
+import { pageTable } from '@/page-table'
+
+/** Where a route key leads; any other key opens the match list. */
+export const ROUTE_KEYS: Readonly<Record<string, string>> = {
+  home: '/pages/match/home',
+  promotions: '/pages/index/coupon?activity_type=promotion',
+  'bet-history': '/pages/orders/home',
+  coupon: '/pages/index/coupon',
+  'user-center': '/pages/ucenter/home',
+  wallet: '/pages/index/coupon',
+  invitation: '/pages/ucenter/invite/index',
+  deposit: '/pages/ucenter/charge',
+  withdraw: '/pages/ucenter/withdraw',
+  'egame-list': '/pages/index/egame',
+}
+
+export const DEFAULT_ROUTE = '/pages/match/home'
+export const WEBVIEW_ROUTE = '/pages/webview/index'
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
+
+// The one guard time of the whole app.
+let lastGuardAt: number | undefined
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** Commas between groups of three digits of a text of digits. */
+function groupDigits(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+}
+
+/** A whole number as text with separators, exact also beyond 2^53. */
+function groupWhole(n: number): string {
+  if (!Number.isFinite(n)) return String(n)
+  if (n === 0) return '0'
+  const text = BigInt(n).toString()
+  return text.startsWith('-') ? '-' + groupDigits(text.slice(1)) : groupDigits(text)
+}
+
+function parseForFloor(value: unknown): number {
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string') n = parseFloat(value.replace(/,/g, ''))
+  else n = parseFloat(String(value))
+  return Number.isNaN(n) || n === 0 ? 0 : n
+}
+
+/** Absolute value written with exactly `decimals` places, ties away from zero. */
+function fixedAbs(abs: number, decimals: number): string {
+  if (abs < 1e21) return abs.toFixed(decimals)
+  const whole = BigInt(abs).toString()
+  return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole
+}
+
+function cutPath(url: string): string {
+  return url.replace(/^\//, '').split('?')[0].split('#')[0]
+}
+
+function isCopyable(v: unknown): v is Record<string, unknown> | unknown[] {
+  if (Array.isArray(v)) return true
+  if (v === null || typeof v !== 'object') return false
+  const proto = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
+}
+
+export const toolbox = {
+  /**
+   * The app-wide double-tap guard: true (refuse) when the previous guard call anywhere in the
+   * app was less than `seconds` ago. Every call renews the time, a refused one included.
+   */
+  click_too_fast(seconds = 0.1, message = 'click too fast'): boolean {
+    const now = Date.now()
+    const refused = lastGuardAt !== undefined && (now - lastGuardAt) / 1000 < seconds
+    if (refused && message) ui.toast({ title: message, icon: 'error' })
+    lastGuardAt = now
+    return refused
+  },
+
+  /** Number with separators and `decimals` places; the parsed number when `raw`. */
+  num_format(value: unknown, decimals = 0, raw = false): string | number {
+    let n: number
+    if (typeof value === 'number') n = value
+    else if (typeof value === 'string') n = parseFloat(value.replace(/,/g, ''))
+    else return ''
+    if (raw) return n
+    if (Number.isNaN(n)) return 'NaN'
+    if (!Number.isFinite(n)) return String(n)
+    const places = Math.min(100, Math.max(0, Math.trunc(Number(decimals) || 0)))
+    const text = fixedAbs(Math.abs(n), places)
+    const [whole, fraction] = text.split('.')
+    // A value that rounds to zero shows no sign.
+    const sign = n < 0 && /[1-9]/.test(text) ? '-' : ''
+    return sign + groupDigits(whole) + (fraction !== undefined ? '.' + fraction : '')
+  },
+
+  /** Rounded down to a whole number, with separators; unreadable values give 0. */
+  floor_format(value: unknown): string {
+    return groupWhole(toolbox.floor_value(value))
+  },
+
+  floor_value(value: unknown): number {
+    const n = Math.floor(parseForFloor(value))
+    return n === 0 ? 0 : n
+  },
+
+  _parseDate(value: unknown): Date | undefined {
+    if (!value) return undefined
+    if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value
+    const fromNumber = (n: number) => {
+      const d = new Date(n > 1e11 ? n : n * 1000)
+      return Number.isNaN(d.getTime()) ? undefined : d
+    }
+    if (typeof value === 'number') return fromNumber(value)
+    const text = String(value).trim()
+    if (!text) return undefined
+    if (/^\d{10,13}$/.test(text)) return fromNumber(Number(text))
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text)
+    if (m) {
+      const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1).map((p) => (p === undefined ? undefined : Number(p))) as number[]
+      if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined
+      const date = new Date(y, mo - 1, d, h, mi, s)
+      return date.getDate() === d ? date : undefined
+    }
+    const date = new Date(text.replace(/-/g, '/'))
+    return Number.isNaN(date.getTime()) ? undefined : date
+  },
+
+  /** DD Mon YYYY; an unreadable value is shown as it came. */
+  formatDate(value: unknown): string {
+    const d = toolbox._parseDate(value)
+    if (!d) return value ? String(value) : ''
+    return `${pad2(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`
+  },
+
+  /** "Friday, Jan 05, 2024 at 1:07 PM"; empty when unreadable. */
+  formatDateTime(value: unknown): string {
+    const d = toolbox._parseDate(value)
+    if (!d) return ''
+    const h = d.getHours()
+    const hour12 = h % 12 === 0 ? 12 : h % 12
+    return `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${pad2(d.getDate())}, ${d.getFullYear()} at ${hour12}:${pad2(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`
+  },
+
+  /** A copy of plain records and lists that shares no record or list with the source. */
+  deep_clone<T>(source: T): T {
+    if (!source) throw new Error('error arguments')
+    const copy = (src: Record<string, unknown> | unknown[]): Record<string, unknown> | unknown[] => {
+      const out: Record<string, unknown> | unknown[] = Array.isArray(src) ? [] : {}
+      for (const key of Object.keys(src)) {
+        const v = (src as Record<string, unknown>)[key]
+        ;(out as Record<string, unknown>)[key] = isCopyable(v) ? copy(v) : v
+      }
+      return out
+    }
+    return (isCopyable(source) ? copy(source) : source) as T
+  },
+
+  fake_deep_clone<T>(value: T): T {
+    if (value === undefined) return value
+    return JSON.parse(JSON.stringify(value)) as T
+  },
+
+  /** Paths of every page of the page table, without the leading "/". */
+  get_registered_pages(): Set<string> {
+    const out = new Set<string>()
+    for (const def of pageTable) {
+      const path = cutPath(def.route)
+      if (path) out.add(path)
+    }
+    return out
+  },
+
+  /** Whether the page table holds the url's page; undefined when the registry is empty. */
+  page_exists(url: string): boolean | undefined {
+    if (!url) return false
+    const path = cutPath(url)
+    if (!path) return false
+    const pages = toolbox.get_registered_pages()
+    if (!pages.size) return undefined
+    return pages.has(path)
+  },
+
+  /** An app route or an http(s) address, or "" when the link is unusable. */
+  normalizeAdvertisementUrl(url: unknown): string {
+    if (!url) return ''
+    const text = String(url).trim()
+    if (!text) return ''
+    if (text.startsWith('/pages/') || /^https?:\/\//i.test(text)) return text
+    if (text.startsWith('//')) return 'https:' + text
+    if (/^[A-Za-z0-9.-]+\.[A-Za-z]{2,}(\/.*)?$/.test(text)) return 'https://' + text
+    return ''
+  },
+
+  normalizeLinkTarget(target: unknown): string {
+    if (!target) return 'blank'
+    return String(target).trim().toLowerCase() || 'blank'
+  },
+
+  /** A banner tap: app routes through the page stack, outside addresses by target. */
+  openAdvertisementLink(link_url: unknown, link_target: unknown = 'Blank'): void {
+    if (!link_url) return
+    const address = toolbox.normalizeAdvertisementUrl(link_url)
+    if (!address) return
+    if (address.startsWith('/pages/')) {
+      toolbox.navigateToPage(address)
+      return
+    }
+    const target = toolbox.normalizeLinkTarget(link_target)
+    const webview = `${WEBVIEW_ROUTE}?url=${encodeURIComponent(address)}`
+    const failed = (e: unknown) => console.error('[Advertisement] open failed', e)
+    try {
+      if (target === 'self') navigator.redirectTo(webview).catch(failed)
+      else if (target === 'app') navigator.navigateTo(webview).catch(failed)
+      else systemBrowser.open(address)
+    } catch (e) {
+      failed(e)
+    }
+  },
+
+  /** A route key or a path to the route it opens. */
+  resolvePageRoute(value: unknown): string {
+    if (!value) return DEFAULT_ROUTE
+    const text = String(value)
+    if (text.startsWith('/')) return text
+    const route = ROUTE_KEYS[text.toLowerCase()] ?? DEFAULT_ROUTE
+    console.log(`[RouteResolver] '${text}' resolved to '${route}'`)
+    return route
+  },
+
+  /** This app defines no tab bar. */
+  isTabBarPage(url: string): boolean {
+    void url
+    return false
+  },
+
+  /** Opens a route key or path on top of the current screen; failures are only logged. */
+  navigateToPage(value: unknown): void {
+    try {
+      const route = toolbox.resolvePageRoute(value)
+      const isTabBar = toolbox.isTabBarPage(route)
+      console.log(`[Navigator] Navigating to '${route}', isTabBar: ${isTabBar}`)
+      navigator.navigateTo(route).then(
+        () => console.log(`[Navigator] Successfully navigated to '${route}'`),
+        (e) => console.error(`[Navigator] Navigation failed to '${route}':`, e),
+      )
+    } catch (e) {
+      console.error('[Navigator] Navigation error:', e)
+    }
+  },
+}
+
+export type Toolbox = typeof toolbox
 export default toolbox

@@ -1,0 +1,59 @@
+import { swappable } from './service'
+import { registerDouble } from './doubles'
+
+/** The system browser, for outside addresses. */
+export interface SystemBrowserService {
+  /** Opens an http(s) address outside the app; returns false when it was not opened. */
+  open(url: string): boolean
+}
+
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s]/i.test(url)
+}
+
+function browserSystemBrowser(): SystemBrowserService {
+  return {
+    open(url) {
+      if (!isWebAddress(url)) return false
+      // noopener: the opened page gets no handle on the app's window.
+      window.open(url, '_blank', 'noopener,noreferrer')
+      return true
+    },
+  }
+}
+
+export interface SystemBrowserDouble extends SystemBrowserService {
+  opened: string[]
+}
+
+export function systemBrowserDouble(): SystemBrowserDouble {
+  const d: SystemBrowserDouble = {
+    opened: [],
+    open(url) {
+      if (!isWebAddress(url)) return false
+      d.opened.push(url)
+      return true
+    },
+  }
+  return d
+}
+
+const service = swappable<SystemBrowserService>(browserSystemBrowser)
+export const systemBrowser = service.api
+export const systemBrowserService = service
+
+let currentDouble: SystemBrowserDouble | undefined
+registerDouble({
+  install() {
+    currentDouble = systemBrowserDouble()
+    service.install(currentDouble)
+    return currentDouble
+  },
+  reset() { service.reset() },
+})
+
+/** The system-browser double installed by the last installPlatformDoubles(). */
+export function systemBrowserDoubleNow(): SystemBrowserDouble {
+  if (!currentDouble) throw new Error('installPlatformDoubles() has not run')
+  return currentDouble
+}

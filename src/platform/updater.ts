@@ -1,0 +1,96 @@
+import { swappable } from './service'
+import { registerDouble } from './doubles'
+import { http } from './http'
+
+/** A downloaded update package. */
+export interface UpdatePackage {
+  statusCode: number
+  file: string
+}
+
+export interface InstallFailure {
+  code: string | number
+  message: string
+}
+
+/**
+ * Installing a newer build over the running one.
+ * In a browser the app runs no downloaded code: the build is the one the page's own origin
+ * serves, so "installing" leaves nothing to do but restart, which reloads that build.
+ */
+export interface UpdaterService {
+  download(url: string): Promise<UpdatePackage>
+  /** True when the package may be installed. */
+  verify(pkg: UpdatePackage): Promise<boolean>
+  /** Resolves once installed; rejects with an InstallFailure. */
+  install(pkg: UpdatePackage): Promise<void>
+}
+
+function release(pkg: UpdatePackage): void {
+  if (pkg.file.startsWith('blob:')) {
+    try { URL.revokeObjectURL(pkg.file) } catch { /* already released */ }
+  }
+}
+
+function browserUpdater(): UpdaterService {
+  return {
+    async download(url) {
+      const r = await http.download({ url })
+      return { statusCode: r.statusCode, file: r.tempFilePath }
+    },
+    // Nothing from the package is run, so there is nothing in it to trust.
+    async verify() { return true },
+    async install(pkg) { release(pkg) },
+  }
+}
+
+export interface UpdaterDouble extends UpdaterService {
+  downloads: string[]
+  installs: UpdatePackage[]
+  /** Status of the next downloads; 200 when empty. 'fail' rejects. */
+  downloadResults: Array<number | 'fail'>
+  verifyResult: boolean
+  installFailure: InstallFailure | null
+}
+
+export function updaterDouble(): UpdaterDouble {
+  const d: UpdaterDouble = {
+    downloads: [],
+    installs: [],
+    downloadResults: [],
+    verifyResult: true,
+    installFailure: null,
+    async download(url) {
+      d.downloads.push(url)
+      const r = d.downloadResults.length ? d.downloadResults.shift() : 200
+      if (r === 'fail') throw new Error('double: download failed')
+      return { statusCode: r as number, file: `double://${d.downloads.length}` }
+    },
+    async verify() { return d.verifyResult },
+    async install(pkg) {
+      d.installs.push(pkg)
+      if (d.installFailure) throw d.installFailure
+    },
+  }
+  return d
+}
+
+const service = swappable<UpdaterService>(browserUpdater)
+export const updater = service.api
+export const updaterService = service
+
+let currentDouble: UpdaterDouble | undefined
+registerDouble({
+  install() {
+    currentDouble = updaterDouble()
+    service.install(currentDouble)
+    return currentDouble
+  },
+  reset() { service.reset() },
+})
+
+/** The updater double installed by the last installPlatformDoubles(). */
+export function updaterDoubleNow(): UpdaterDouble {
+  if (!currentDouble) throw new Error('installPlatformDoubles() has not run')
+  return currentDouble
+}
