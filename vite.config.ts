@@ -13,6 +13,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
+    // Vant's per-component style imports are CSS files inside the package.
+    server: { deps: { inline: [/vant/] } },
     // Unit tests run against fixed, made-up addresses and keys.
     env: {
       VITE_SITE: 'orvane',
