@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { platformDoubles } from '@/platform/doubles'
+import { webViewDoubleNow } from '@/platform/webview'
+import { mountPage } from '../../../../tests/mount-page'
+import GameWebview from '../../game/webview.vue'
+import Webview from '../index.vue'
+
+const enc = encodeURIComponent
+
+describe('game web-view screen', () => {
+  it('shows "Game" without a title, reloads behind the mask, and closes on a first-entry "close"', async () => {
+    const d = platformDoubles()
+    const s = await mountPage(GameWebview, { route: '/pages/game/webview', query: { url: enc('https://games.test/x') } })
+    const views = webViewDoubleNow()
+    expect(s.wrapper.get('[data-testid="game-title"]').text()).toBe('Game')
+    expect(views.live()[0].url).toBe('https://games.test/x')
+    views.live()[0].load()
+    await flushPromises()
+    expect(s.wrapper.find('.game-webview__mask').exists()).toBe(false)
+
+    await s.wrapper.get('[aria-label="Reload"]').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('.game-webview__mask').exists()).toBe(true)
+    expect(views.live()).toHaveLength(1)
+    expect(views.views).toHaveLength(2)
+
+    views.live()[0].post({ type: 'ping' }, { type: 'close' })
+    expect(d.navigator.calls).toEqual([])
+    views.live()[0].post({ type: 'close' })
+    expect(d.navigator.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it.each([['javascript%3Aalert(1)'], [enc('data:text/html,<script>1</script>')], [undefined]])(
+    'refuses the address %s: toast and back after 1500 ms, no view',
+    async (url) => {
+      vi.useFakeTimers()
+      const d = platformDoubles()
+      await mountPage(GameWebview, { route: '/pages/game/webview', query: url ? { url } : {} })
+      expect(webViewDoubleNow().views).toEqual([])
+      expect(d.ui.toasts()).toEqual([expect.objectContaining({ title: 'Invalid game URL' })])
+      vi.advanceTimersByTime(1499)
+      expect(d.navigator.calls).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(d.navigator.calls).toHaveLength(1)
+    },
+  )
+})
+
+describe('web-view screen', () => {
+  it('treats a non-http address as missing and loads nothing', async () => {
+    await mountPage(Webview, { route: '/pages/webview/index', query: { url: 'javascript%3Aalert(1)' } })
+    expect(webViewDoubleNow().views).toEqual([])
+  })
+
+  it('loads an http(s) address and only logs what the page posts', async () => {
+    const d = platformDoubles()
+    await mountPage(Webview, { route: '/pages/webview/index', query: { url: enc('https://games.test/play'), title: 'X' } })
+    const view = webViewDoubleNow().live()[0]
+    expect(view.url).toBe('https://games.test/play')
+    view.post({ type: 'close' })
+    expect(d.navigator.calls).toEqual([])
+  })
+})
