@@ -1,0 +1,142 @@
+import { swappable } from './service'
+import { registerDouble } from './doubles'
+
+/** A picture held natively while it is written to a file. */
+export interface PictureBuffer {
+  readonly id: string
+  /** Fills the buffer from a Base64 data URL of a picture. */
+  loadDataUrl(dataUrl: string): Promise<void>
+  /** Writes the picture as `fileName` in the app's private documents folder, replacing a file of that name; answers its location. */
+  writeToDocuments(fileName: string): Promise<string>
+  release(): void
+}
+
+/** Saving pictures to the phone's photo album. */
+export interface AlbumService {
+  /** A new native picture buffer; throws where the platform has none. */
+  createBuffer(id: string): PictureBuffer
+  /** A platform file path for a location that `writeToDocuments` answered. */
+  toFilePath(location: string): string
+  /** Puts a copy of the file into the photo album. */
+  saveToAlbum(filePath: string): Promise<void>
+}
+
+const DOCS = '_doc/'
+
+/** Decodes a Base64 data URL of a picture into its bytes, or throws. */
+export function decodePictureDataUrl(dataUrl: string): { type: string; bytes: Uint8Array } {
+  const m = /^data:(image\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/=\s]+)$/i.exec(dataUrl)
+  if (!m) throw new Error('not a Base64 picture data URL')
+  const bin = atob(m[2].replace(/\s+/g, ''))
+  if (!bin.length) throw new Error('empty picture')
+  const bytes = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+  return { type: m[1].toLowerCase(), bytes }
+}
+
+const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1)
+
+// In a browser the documents folder lives in memory for the session, and the album is the
+// downloads folder: saving a picture downloads it under its file name.
+function browserAlbum(): AlbumService {
+  const documents = new Map<string, Blob>()
+  return {
+    createBuffer(id) {
+      let picture: Blob | null = null
+      return {
+        id,
+        async loadDataUrl(dataUrl) {
+          const { type, bytes } = decodePictureDataUrl(dataUrl)
+          picture = new Blob([bytes as BlobPart], { type })
+        },
+        async writeToDocuments(fileName) {
+          if (!picture) throw new Error('the buffer holds no picture')
+          documents.set(fileName, picture)
+          return DOCS + fileName
+        },
+        release() { picture = null },
+      }
+    },
+    toFilePath: (location) => location,
+    async saveToAlbum(filePath) {
+      const blob = documents.get(baseName(filePath))
+      if (!blob) throw new Error(`no file ${filePath}`)
+      const url = URL.createObjectURL(blob)
+      const a = document.createElement('a')
+      a.href = url
+      a.download = baseName(filePath)
+      a.rel = 'noopener'
+      a.style.display = 'none'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+      setTimeout(() => URL.revokeObjectURL(url), 30000)
+    },
+  }
+}
+
+const service = swappable<AlbumService>(browserAlbum)
+export const album = service.api
+export const albumService = service
+
+export interface AlbumDouble extends AlbumService {
+  /** Files of the documents folder by name, as data URLs. */
+  documents: Map<string, string>
+  /** File paths put into the album, in order. */
+  saved: string[]
+  /** Buffers made and whether each was released. */
+  buffers: Array<{ id: string; released: boolean }>
+  /** Failures to act out: no buffer at all, an undecodable picture, a refused write, a refused album. */
+  fail: { noBuffer?: boolean; decode?: boolean; write?: boolean; album?: boolean }
+}
+
+export function albumDouble(): AlbumDouble {
+  const d: AlbumDouble = {
+    documents: new Map(),
+    saved: [],
+    buffers: [],
+    fail: {},
+    createBuffer(id) {
+      if (d.fail.noBuffer) throw new Error('picture buffers are not available')
+      const entry = { id, released: false }
+      d.buffers.push(entry)
+      let picture: string | null = null
+      return {
+        id,
+        async loadDataUrl(dataUrl) {
+          if (d.fail.decode) throw new Error('decode refused')
+          decodePictureDataUrl(dataUrl)
+          picture = dataUrl
+        },
+        async writeToDocuments(fileName) {
+          if (d.fail.write || picture === null) throw new Error('write refused')
+          d.documents.set(fileName, picture)
+          return DOCS + fileName
+        },
+        release() { entry.released = true },
+      }
+    },
+    toFilePath: (location) => `file:///${location}`,
+    async saveToAlbum(filePath) {
+      if (d.fail.album) throw new Error('album permission refused')
+      d.saved.push(filePath)
+    },
+  }
+  return d
+}
+
+let currentDouble: AlbumDouble | undefined
+registerDouble({
+  install() {
+    currentDouble = albumDouble()
+    service.install(currentDouble)
+    return currentDouble
+  },
+  reset() { service.reset() },
+})
+
+/** The album double installed by the last installPlatformDoubles(). */
+export function albumDoubleNow(): AlbumDouble {
+  if (!currentDouble) throw new Error('installPlatformDoubles() has not run')
+  return currentDouble
+}
