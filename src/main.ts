@@ -1,3 +1,4 @@
+import '@/theme/theme.css'
 import { createApp, h } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'

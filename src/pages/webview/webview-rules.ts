@@ -1,28 +1,16 @@
 /** Address and message rules shared by the two web-view screens. */
 
-/** The decoded address when it is http(s); anything else counts as missing. */
+/**
+ * The address when it is http(s); anything else counts as missing. The page stack has already
+ * decoded the query once, so the value is not decoded again.
+ */
 export function safeWebAddress(raw: string | undefined): string {
   if (!raw) return ''
-  let decoded: string
   try {
-    decoded = decodeURIComponent(raw)
-  } catch {
-    return ''
-  }
-  try {
-    const u = new URL(decoded)
+    const u = new URL(raw)
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : ''
   } catch {
     return ''
-  }
-}
-
-export function decodeText(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
   }
 }
 

@@ -3,12 +3,13 @@ import { asksToClose, safeWebAddress } from '../webview-rules'
 
 describe('web-view rules', () => {
   it.each([
-    [encodeURIComponent('https://games.test/play?x=1&y=2'), 'https://games.test/play?x=1&y=2'],
-    ['http%3A%2F%2Fa.test%2F', 'http://a.test/'],
-    [encodeURIComponent('javascript:alert(1)'), ''],
-    [encodeURIComponent('data:text/html,<b>x</b>'), ''],
-    ['file%3A%2F%2F%2Fetc%2Fpasswd', ''],
-    ['%E0%A4%A', ''],
+    ['https://games.test/play?x=1&y=2', 'https://games.test/play?x=1&y=2'],
+    ['https://games.test/p?name=a%25b', 'https://games.test/p?name=a%25b'],
+    ['http://a.test/', 'http://a.test/'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<b>x</b>', ''],
+    ['file:///etc/passwd', ''],
+    ['not a url', ''],
     [undefined, ''],
   ])('address %s loads as "%s"', (raw, out) => expect(safeWebAddress(raw)).toBe(out))
 

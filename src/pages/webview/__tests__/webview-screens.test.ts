@@ -6,12 +6,10 @@ import { mountPage } from '../../../../tests/mount-page'
 import GameWebview from '../../game/webview.vue'
 import Webview from '../index.vue'
 
-const enc = encodeURIComponent
-
 describe('game web-view screen', () => {
   it('shows "Game" without a title, reloads behind the mask, and closes on a first-entry "close"', async () => {
     const d = platformDoubles()
-    const s = await mountPage(GameWebview, { route: '/pages/game/webview', query: { url: enc('https://games.test/x') } })
+    const s = await mountPage(GameWebview, { route: '/pages/game/webview', query: { url: 'https://games.test/x' } })
     const views = webViewDoubleNow()
     expect(s.wrapper.get('[data-testid="game-title"]').text()).toBe('Game')
     expect(views.live()[0].url).toBe('https://games.test/x')
@@ -31,7 +29,7 @@ describe('game web-view screen', () => {
     expect(d.navigator.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
 
-  it.each([['javascript%3Aalert(1)'], [enc('data:text/html,<script>1</script>')], [undefined]])(
+  it.each([['javascript:alert(1)'], ['data:text/html,<script>1</script>'], [undefined]])(
     'refuses the address %s: toast and back after 1500 ms, no view',
     async (url) => {
       vi.useFakeTimers()
@@ -49,13 +47,13 @@ describe('game web-view screen', () => {
 
 describe('web-view screen', () => {
   it('treats a non-http address as missing and loads nothing', async () => {
-    await mountPage(Webview, { route: '/pages/webview/index', query: { url: 'javascript%3Aalert(1)' } })
+    await mountPage(Webview, { route: '/pages/webview/index', query: { url: 'javascript:alert(1)' } })
     expect(webViewDoubleNow().views).toEqual([])
   })
 
   it('loads an http(s) address and only logs what the page posts', async () => {
     const d = platformDoubles()
-    await mountPage(Webview, { route: '/pages/webview/index', query: { url: enc('https://games.test/play'), title: 'X' } })
+    await mountPage(Webview, { route: '/pages/webview/index', query: { url: 'https://games.test/play', title: 'X' } })
     const view = webViewDoubleNow().live()[0]
     expect(view.url).toBe('https://games.test/play')
     view.post({ type: 'close' })
