@@ -4,7 +4,7 @@ import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { WebSocketServer } from 'ws'
+import { attachPushSocket, registerSocketControl } from './push-socket.mjs'
 import { createState } from './state.mjs'
 import { Router, send } from './router.mjs'
 import { FaultTable } from './faults.mjs'
@@ -133,29 +133,7 @@ export async function startStandin({ port = 0, payPort = 0, distDir = null, quie
 
   const apiServer = http.createServer(handle(api, '/api', 'api'))
   const payServer = http.createServer(handle(pay, '', 'pay'))
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 })
-  apiServer.on('upgrade', (req, sock, head) => {
-    const url = new URL(req.url, 'http://x')
-    const m = /^\/ws\/push\/([^/]+)$/.exec(url.pathname)
-    const token = url.searchParams.get('token') ?? ''
-    const memberId = m ? decodeURIComponent(m[1]) : null
-    const owner = ctx.state.tokens.get(token)
-    if (!m || ctx.refuseUpgrades || owner === undefined || String(owner) !== String(memberId)) {
-      sock.write('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n')
-      return sock.destroy()
-    }
-    wss.handleUpgrade(req, sock, head, (ws) => {
-      const entry = { ws, memberId, token, frames: [] }
-      ctx.sockets.add(entry)
-      ws.on('message', (data) => {
-        let frame
-        try { frame = JSON.parse(String(data)) } catch { return }
-        entry.frames.push(frame)
-        if (frame?.type === 'heartbeat') ws.send(JSON.stringify({ type: 'heartbeat_ack', timestamp: Date.now() }))
-      })
-      ws.on('close', () => ctx.sockets.delete(entry))
-    })
-  })
+  attachPushSocket(apiServer, ctx)
 
   await Promise.all([
     new Promise((r) => apiServer.listen(port, host, r)),
@@ -187,6 +165,7 @@ function registerControl(control, ctx, areas) {
     ctx.log.length = 0
     ctx.refuseUpgrades = false
     for (const s of ctx.sockets) s.ws.terminate()
+    ctx.socketLog = []
     for (const { mod } of areas) mod.reset?.(ctx)
     send(res, 200, { ok: true })
   })
@@ -201,15 +180,5 @@ function registerControl(control, ctx, areas) {
     const p = url.searchParams.get('path')
     send(res, 200, p ? ctx.log.filter((r) => r.path === p) : ctx.log)
   })
-  control.on('POST', '/socket', ({ res, body }) => {
-    const targets = [...ctx.sockets].filter((s) => body.memberId === undefined || String(s.memberId) === String(body.memberId))
-    for (const s of targets) {
-      if (body.action === 'drop') s.ws.terminate()
-      else if (body.action === 'close') s.ws.close(body.code ?? 1000, body.reason ?? '')
-      else if (body.action === 'send') for (const f of body.frames ?? [body.frame]) s.ws.send(typeof f === 'string' ? f : JSON.stringify(f))
-    }
-    if (body.action === 'refuse') ctx.refuseUpgrades = !!body.value
-    send(res, 200, { sockets: targets.length })
-  })
-  control.on('GET', '/sockets', ({ res }) => send(res, 200, [...ctx.sockets].map((s) => ({ memberId: s.memberId, frames: s.frames.length }))))
+  registerSocketControl(control, ctx)
 }

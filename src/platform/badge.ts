@@ -1,0 +1,64 @@
+import { swappable } from './service'
+import { registerDouble } from './doubles'
+
+/** The app-icon badge number. */
+export interface BadgeService {
+  /** Sets the number; 0 clears the badge. */
+  set(count: number): void
+  /** The number set last. */
+  readonly count: number
+}
+
+type BadgeNavigator = Navigator & {
+  setAppBadge?: (n?: number) => Promise<void>
+  clearAppBadge?: () => Promise<void>
+}
+
+export function browserBadge(): BadgeService {
+  let count = 0
+  return {
+    get count() { return count },
+    set(n) {
+      count = Math.max(0, Math.floor(Number(n) || 0))
+      const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as BadgeNavigator | undefined
+      const done = count > 0 ? nav?.setAppBadge?.(count) : (nav?.clearAppBadge?.() ?? nav?.setAppBadge?.(0))
+      // Browsers without an app badge, or that refuse it, keep only the recorded number.
+      done?.catch(() => {})
+    },
+  }
+}
+
+export interface BadgeDouble extends BadgeService {
+  history: number[]
+  /** When set, `set` throws. */
+  broken: boolean
+}
+
+export function badgeDouble(): BadgeDouble {
+  const d: BadgeDouble = {
+    history: [],
+    broken: false,
+    get count() { return d.history.length ? (d.history[d.history.length - 1] as number) : 0 },
+    set(n) {
+      if (d.broken) throw new Error('double: badge unavailable')
+      d.history.push(n)
+    },
+  }
+  return d
+}
+
+const service = swappable<BadgeService>(browserBadge)
+export const badge = service.api
+export const badgeService = service
+
+let installed: BadgeDouble | undefined
+/** The badge double installed for the current test. */
+export function currentBadgeDouble(): BadgeDouble {
+  if (!installed) throw new Error('badge double not installed')
+  return installed
+}
+
+registerDouble({
+  install() { installed = badgeDouble(); service.install(installed); return installed },
+  reset() { installed = undefined; service.reset() },
+})

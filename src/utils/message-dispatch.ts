@@ -1,0 +1,157 @@
+import { events } from '@/platform/events'
+import { ui } from '@/platform/ui'
+import { navigator } from '@/platform/pages'
+import { badge } from '@/platform/badge'
+import { notice } from './notice'
+import { messageNotificationManager } from './message-notification-manager'
+import {
+  readMessageList, writeMessageList, currentMemberId, sameMember,
+  type LocalMessageRecord, type MemberId,
+} from './message-storage'
+
+export const PROMPT_DELAY_MS = 1000
+export const BROADCAST_TOAST_MS = 3000
+
+const prompts = new Set<ReturnType<typeof setTimeout>>()
+
+/** Drops the screen prompts still waiting for their moment (sign-out, another member). */
+export function cancelPrompts(): void {
+  for (const t of prompts) clearTimeout(t)
+  prompts.clear()
+}
+
+let badgeHold = 0
+let badgeDirty = false
+
+/** Runs `fn` with badge refreshes held back, then refreshes once if any was asked for. */
+export function withBadgeBatch(fn: () => void, member?: () => MemberId | null): void {
+  badgeHold++
+  try {
+    fn()
+  } finally {
+    badgeHold--
+    if (badgeHold === 0 && badgeDirty) {
+      badgeDirty = false
+      updateBadge(member?.())
+    }
+  }
+}
+
+const forMember = (member: MemberId | null | undefined) => (member === undefined ? currentMemberId() : member)
+
+/** Unread, non-system records of the member on this device; 0 when the list cannot be read. */
+export function getUnreadMessageCount(member?: MemberId | null): number {
+  const m = forMember(member)
+  if (m === null) return 0
+  const list = readMessageList() ?? []
+  let n = 0
+  for (const r of list) if (sameMember(r.userId, m) && r.messageType !== 'SYSTEM' && r.isRead !== true) n++
+  return n
+}
+
+export function updateBadge(member?: MemberId | null): void {
+  if (badgeHold > 0) {
+    badgeDirty = true
+    return
+  }
+  try {
+    badge.set(getUnreadMessageCount(member))
+  } catch (e) {
+    console.warn('[WebSocket] Update badge failed:', e instanceof Error ? e.message : 'error')
+  }
+}
+
+export function showBroadcastMessage(record: LocalMessageRecord): void {
+  ui.toast({ title: String(record.title), icon: 'none', duration: BROADCAST_TOAST_MS })
+}
+
+export function showNotification(record: LocalMessageRecord, member?: MemberId | null): void {
+  updateBadge(member)
+  console.log('[WebSocket] Showing notification:', String(record.title).slice(0, 80))
+  messageNotificationManager.show([record])
+}
+
+/** A second later, asks whether to open the screen that the message names. */
+export function handlePageNavigation(route: string, record: LocalMessageRecord): void {
+  const timer = setTimeout(() => {
+    prompts.delete(timer)
+    notice.show({
+      title: 'Message',
+      content: `New message: ${record.title}. View now?`,
+      success: (res) => {
+        if (res && res.confirm === false) return
+        navigator.navigateTo(route).catch(() => console.warn('[WebSocket] Target page cannot be opened'))
+      },
+    })
+  }, PROMPT_DELAY_MS)
+  prompts.add(timer)
+}
+
+export function dispatchMessageByType(record: LocalMessageRecord, member?: MemberId | null): void {
+  const kind = String(record.messageType ?? '')
+  switch (kind) {
+    case 'SYSTEM':
+      break
+    case 'BROADCAST':
+      if (record.title && record.content) showBroadcastMessage(record)
+      break
+    case 'NOTIFICATION': {
+      showNotification(record, member)
+      const page = (record.payload as { targetPage?: unknown } | null)?.targetPage
+      if (typeof page === 'string' && page) handlePageNavigation(page, record)
+      break
+    }
+    case 'MESSAGE':
+      showNotification(record, member)
+      break
+    default:
+      updateBadge(member)
+  }
+  events.emit(`websocket:${kind.toLowerCase()}`, record)
+}
+
+export interface LocalMessagePage {
+  messages: LocalMessageRecord[]
+  totalCount: number
+  unreadCount: number
+}
+
+/** The member's stored records, filtered and paged. */
+export function getMessages(filter: { messageType?: string; isRead?: unknown; page?: number; pageSize?: number } = {}, member?: MemberId | null): LocalMessagePage {
+  const m = forMember(member)
+  const list = m === null ? [] : readMessageList()
+  if (!list) return { messages: [], totalCount: 0, unreadCount: 0 }
+  const all = list.filter((r) => sameMember(r.userId, m))
+  let sel = all
+  if (filter.messageType) sel = sel.filter((r) => r.messageType === filter.messageType)
+  if (typeof filter.isRead === 'boolean') sel = sel.filter((r) => r.isRead === filter.isRead)
+  if (filter.page && filter.pageSize) {
+    const from = (filter.page - 1) * filter.pageSize
+    sel = sel.slice(from, from + filter.pageSize)
+  }
+  return { messages: sel, totalCount: all.length, unreadCount: getUnreadMessageCount(m) }
+}
+
+function markWhere(pick: (r: LocalMessageRecord) => boolean, first: boolean, member?: MemberId | null): number {
+  const m = forMember(member)
+  if (m === null) return 0
+  const list = readMessageList()
+  if (!list) return 0
+  let n = 0
+  const next = list.map((r) => {
+    if ((first && n > 0) || !sameMember(r.userId, m) || !pick(r)) return r
+    n++
+    return { ...r, isRead: true }
+  })
+  if (n === 0 || !writeMessageList(next)) return 0
+  updateBadge(m)
+  return n
+}
+
+export function markMessageAsRead(messageId: unknown, member?: MemberId | null): boolean {
+  return markWhere((r) => r.messageId === messageId, true, member) > 0
+}
+
+export function markMessagesAsRead(ids: unknown[], member?: MemberId | null): number {
+  return markWhere((r) => r.isRead !== true && ids.includes(r.messageId), false, member)
+}
