@@ -1,0 +1,33 @@
+import { http } from '@/utils/request'
+import { ui } from '@/platform/ui'
+import { t } from '@/locale'
+import { notices, tools } from './services'
+
+export interface FavourTarget { name: string; favor: boolean }
+
+/**
+ * Adds the league to the member's favourites, or removes it when it is one. A signed-out member
+ * gets the sign-in sheet instead.
+ */
+export function favor_click(league: FavourTarget, screen: { isLogin: boolean; openLogin(): void }): void {
+  if (tools.click_too_fast(1)) return
+  if (!screen.isLogin) {
+    screen.openLogin()
+    return
+  }
+  const removing = !!league.favor
+  http.post(removing ? 'favourite/delete' : 'favourite/add', { league: league.name }, (res) => {
+    if (res.statusCode === 200) {
+      ui.toast({ title: t(removing ? 'remove_favor_success' : 'add_favor_success'), icon: 'none' })
+      league.favor = !removing
+    } else {
+      notices.show({
+        type: 'notice',
+        title: t('tips'),
+        content: t(removing ? 'delete_favor_failed' : 'add_favor_failed'),
+        showCancel: false,
+        confirmText: t('ok'),
+      })
+    }
+  }, () => {})
+}

@@ -1,0 +1,177 @@
+import { wholeAmount } from './odds'
+import type { BetOption, MatchRecord } from './types'
+
+export type Settings = Record<string, unknown>
+
+/** A setting read as a whole number; NaN when absent or not numeric (its check then never applies). */
+export function settingNumber(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : Number.NaN
+  return Number.parseInt(String(v ?? ''), 10)
+}
+
+export interface Limits { min: number; max: number; minCount: number; maxCount: number }
+
+export function limitsOf(configs: Settings, mixed: boolean): Limits {
+  const minCount = settingNumber(configs.mix_min_count)
+  const maxCount = settingNumber(configs.mix_max_count)
+  return {
+    min: settingNumber(mixed ? configs.mix_min : configs.single_min),
+    max: settingNumber(mixed ? configs.mix_max : configs.single_max),
+    minCount: minCount || 2,
+    maxCount: maxCount || 12,
+  }
+}
+
+/**
+ * The screen's own copy of the settings: taken from the store (or the stored "config" when the
+ * store holds none) whenever it lacks a setting that is read.
+ */
+export function settingsHolder(fromStore: () => Settings | undefined, fromStorage: () => Settings | undefined) {
+  let configs: Settings = {}
+  const refresh = () => {
+    const s = fromStore()
+    configs = s && Object.keys(s).length ? s : (fromStorage() ?? {})
+  }
+  return {
+    get configs() { return configs },
+    limits(mixed: boolean): Limits {
+      const keys = mixed ? ['mix_min', 'mix_min_count', 'mix_max_count'] : ['single_min', 'mix_min_count', 'mix_max_count']
+      if (keys.some((k) => !(k in configs))) refresh()
+      return limitsOf(configs, mixed)
+    },
+  }
+}
+
+/** Amount field rule: drop the first ".", read a whole number (empty reads 0), cap at the maximum. */
+export function inputNum(text: string, max: number): number {
+  const rest = String(text ?? '').replace('.', '')
+  const digits = rest === '' ? '0' : rest
+  let n = Number.parseInt(digits, 10)
+  if (Number.isNaN(n)) n = 0
+  if (n > max) n = max
+  return n
+}
+
+/** The amount as the checks compare it: the empty text counts as 0. */
+const asCompared = (amount: number | string) => (amount === '' ? 0 : Number(amount))
+
+export function canUsePromotionWallet(promotion: number, min: number, amount: number | string): boolean {
+  return promotion > 0 && !(promotion < min) && !(promotion < asCompared(amount))
+}
+
+type Fmt = (v: unknown) => string
+type T = (key: string) => string
+
+/** Toast after an amount change made the paying promotion wallet unusable. */
+export function promotionDroppedText(promotion: number, min: number): string {
+  return promotion < min
+    ? `Promotion wallet balance must be at least ${min} MMK`
+    : 'Promotion wallet balance is insufficient for this bet amount'
+}
+
+/** Toast of a refused switch to the promotion wallet. */
+export function promotionRefusedText(promotion: number, min: number, amount: number | string, fmt: Fmt, t: T): string {
+  if (promotion < min) return `Promotion wallet balance must be at least ${min} MMK`
+  if (promotion < asCompared(amount)) return `Promotion wallet balance (${fmt(promotion)}) is less than required amount (${fmt(amount)})`
+  return t('Promotion wallet balance is insufficient')
+}
+
+export interface SubmitCheck {
+  mixed: boolean
+  amount: number | string
+  stake: number
+  balance: number
+  usePromotion: boolean
+  legs: number
+  limits: Limits
+}
+
+/**
+ * Runs the slip's checks in order; a later failing check replaces the message of an earlier one.
+ * Returns the message to show, or null when the bet may go ahead.
+ */
+export function submitMessage(c: SubmitCheck, fmt: Fmt, t: T): string | null {
+  const { min, max, minCount, maxCount } = c.limits
+  const amount = asCompared(c.amount)
+  const mode = c.mixed ? 'mix' : 'single'
+  let message: string | null = null
+  if (c.stake > c.balance) {
+    message = c.usePromotion
+      ? `Promotion wallet balance (${fmt(c.balance)}) is less than required amount (${fmt(c.stake)})`
+      : t('Sorry, your current balance is not enough for this bet')
+  }
+  if (amount > max) message = `${t(`${mode}_max`)} ( ${max} )`
+  // A stake below 1 is never placed, also when the settings give no minimum.
+  if (c.stake < 1) message = t(`${mode}_min`).replace('xxx', String(Number.isNaN(min) || min < 1 ? 1 : min))
+  if (amount < min) message = t(`${mode}_min`).replace('xxx', String(min))
+  if (c.mixed && c.legs < minCount) message = t('at_least_count').replace('xxx', String(minCount))
+  if (c.mixed && c.legs > maxCount) message = t('at_most_count').replace('xxx', String(maxCount))
+  return message
+}
+
+/** Side number sent to the service: 1 host, 2 guest, 3 draw. */
+export function sideNumber(o: BetOption): 1 | 2 | 3 {
+  return o.draw_selected ? 3 : o.host_selected ? 1 : 2
+}
+
+export interface BetBody {
+  bets: Array<{ matchId: unknown; attrType: string | undefined; betType: 1 | 2 | 3; amount: number }>
+  totalAmount: number
+  use_promotion_wallet?: true
+}
+
+export function betBody(legs: readonly MatchRecord[], stake: number, usePromotion: boolean): BetBody {
+  const body: BetBody = {
+    bets: legs.map((m) => ({
+      matchId: m.MATCH_ID,
+      attrType: m.sa?.MATCH_ATTR_TYPE,
+      betType: sideNumber(m.sa ?? {}),
+      amount: stake,
+    })),
+    totalAmount: stake,
+  }
+  if (usePromotion) body.use_promotion_wallet = true
+  return body
+}
+
+/** The odds-check map; each leg's option keeps the `BET_TYPE` it was given. */
+export function checkAttrs(legs: readonly MatchRecord[]): Record<string, BetOption> {
+  const attrs: Record<string, BetOption> = {}
+  for (const m of legs) {
+    const sa = m.sa
+    if (!sa) continue
+    sa.BET_TYPE = sideNumber(sa)
+    attrs[String(sa.MATCH_ATTR_ID)] = { ...sa }
+  }
+  return attrs
+}
+
+export interface ChangedMarket {
+  MATCH_ATTR_ID?: string | number
+  LOSE_BALL_NUM?: string | number
+  DRAW_BUNKO?: string | number
+  DRAW_ODDS?: string | number
+  ODDS?: string | number
+  ODDS_GUEST?: string | number
+}
+
+const CHANGED_FIELDS = ['LOSE_BALL_NUM', 'DRAW_BUNKO', 'DRAW_ODDS', 'ODDS', 'ODDS_GUEST'] as const
+
+/** Writes the moved prices into the legs' picked options (which are the list's own options). */
+export function applyChangedMarkets(legs: readonly MatchRecord[], items: readonly ChangedMarket[]): number {
+  const byId = new Map(items.filter((i) => i && i.MATCH_ATTR_ID !== undefined).map((i) => [String(i.MATCH_ATTR_ID), i]))
+  let n = 0
+  for (const m of legs) {
+    const sa = m.sa
+    const item = sa && byId.get(String(sa.MATCH_ATTR_ID))
+    if (!sa || !item) continue
+    for (const f of CHANGED_FIELDS) sa[f] = item[f]
+    n++
+  }
+  return n
+}
+
+/** Balance left after paying the stake, as a whole number. */
+export function balanceAfter(balance: number, stake: number): number {
+  return balance - wholeAmount(stake)
+}
