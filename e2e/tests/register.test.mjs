@@ -1,0 +1,103 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { usePhone, openApp, topRoute, requests, control } from '../harness.mjs'
+
+// The captcha's gap follows the device's random source: fixed at zero, the gap sits 25 units in.
+const GAP_UNITS = 25
+const PICTURE_UNITS = 300
+
+async function fixRandom(page) {
+  await page.addInitScript(() => {
+    const real = crypto.getRandomValues.bind(crypto)
+    crypto.getRandomValues = (arr) => (arr instanceof Uint32Array ? arr.fill(0) : real(arr))
+  })
+}
+
+/** Drags the captcha's button onto the gap with real touches. */
+async function passCaptcha(page) {
+  await page.waitForSelector('.slider-captcha-image', { timeout: 8000 })
+  const track = await page.locator('.slider-captcha-track').boundingBox()
+  const button = await page.locator('.slider-captcha-button').boundingBox()
+  const y = button.y + button.height / 2
+  const x0 = button.x + button.width / 2
+  const x1 = x0 + (GAP_UNITS * track.width) / PICTURE_UNITS
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type, x) => cdp.send('Input.dispatchTouchEvent', {
+    type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+  })
+  await touch('touchStart', x0)
+  for (let i = 1; i <= 6; i++) await touch('touchMove', x0 + ((x1 - x0) * i) / 6)
+  await touch('touchEnd', x1)
+  await page.waitForSelector('.slider-captcha-success', { timeout: 3000 })
+}
+
+describe('registration', () => {
+  const phone = usePhone()
+
+  it('registers through an invitation link, passes the captcha and lands signed in on the entry screen', async () => {
+    const { page } = phone
+    await fixRandom(page)
+    await openApp(page, '/pages/login/register?iv=inv-42x')
+
+    await page.locator('.phone-input').fill('0977777777')
+    await page.locator('.password-input').fill('Secret12')
+    await page.locator('.confirm-input').fill('Secret12')
+    await page.locator('.continue-btn').tap()
+
+    await passCaptcha(page)
+    await page.locator('.verify-btn').tap()
+
+    const referral = page.locator('.referral-input')
+    await referral.waitFor({ timeout: 5000 })
+    assert.equal(await referral.inputValue(), 'INV42X')
+    assert.equal(await referral.isDisabled(), true)
+    assert.equal(await page.locator('.skip-btn').count(), 0)
+
+    await page.locator('.confirm-btn').tap()
+    await page.waitForFunction(() => {
+      const hosts = [...document.querySelectorAll('.page-host')].filter((h) => h.style.display !== 'none')
+      return hosts.at(-1)?.getAttribute('data-route') === '/pages/index/index'
+    }, null, { timeout: 8000 })
+    assert.equal(await topRoute(page), '/pages/index/index')
+
+    const [check] = await requests('/app_user/0977777777')
+    assert.ok(check, 'the phone check went out')
+    const [add] = await requests('/app_user/add')
+    assert.deepEqual(add.body, { USER_PWD: 'Secret12', PHONE: '0977777777', r_code: 'INV42X' })
+    assert.equal((await requests('/app_user/login')).length, 1)
+
+    const state = await control('/state')
+    const member = state.members.find((m) => m.phone === '0977777777')
+    assert.ok(member, 'the member exists on the service')
+    assert.equal(member.invited_by, 'INV42X')
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('Authorization'),
+      code: localStorage.getItem('default_r_code'),
+    }))
+    assert.ok(state.tokens.some(([t, id]) => JSON.stringify(t) === stored.token && String(id) === String(member.id)))
+    assert.equal(stored.code, null)
+  })
+
+  it('a taken number gets the notice and Verify stays refused', async () => {
+    const { page } = phone
+    await fixRandom(page)
+    await openApp(page, '/pages/login/register', { language: 'en' })
+    await page.locator('.phone-input').fill('09123456789')
+    await page.locator('.password-input').fill('Secret12')
+    await page.locator('.confirm-input').fill('Secret12')
+    await page.locator('.continue-btn').tap()
+    await passCaptcha(page)
+    await page.locator('.verify-btn').tap()
+    await page.getByText('Input Phone Number already existed', { exact: false }).waitFor({ timeout: 5000 })
+    assert.equal((await requests('/app_user/add')).length, 0)
+
+    // Once the notice is closed, Verify stays refused and Back keeps what was typed.
+    await page.locator('.global-notice-confirm').tap()
+    await page.locator('.global-notice-box').waitFor({ state: 'detached', timeout: 3000 })
+    await page.locator('.verify-btn').tap()
+    await page.waitForTimeout(300)
+    assert.equal((await requests('/app_user/09123456789')).length, 1)
+    await page.locator('.back-btn').tap()
+    assert.equal(await page.locator('.phone-input').inputValue(), '09123456789')
+  })
+})

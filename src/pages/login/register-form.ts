@@ -1,0 +1,411 @@
+import { computed, nextTick, reactive } from 'vue'
+import { storage } from '@/platform/storage'
+import { system } from '@/platform/system'
+import { ui } from '@/platform/ui'
+import { navigator, type Query } from '@/platform/pages'
+import { t, applyLanguage } from '@/locale'
+import { toolbox } from '@/utils/toolbox'
+import { notice } from '@/utils/notice'
+import { http, type Reply } from '@/utils/request'
+import { encryptCredentials } from '@/utils/credentials'
+import { bannerPicture, getBanners, type AdvertisementRecord } from '@/utils/api/banner'
+import { appHooks } from '@/app-hooks'
+
+export const ENTRY_ROUTE = '/pages/index/index'
+export const REFERRAL_MAX = 32
+const CAPTCHA_DELAY_MS = 100
+const TOAST_MS = 2000
+
+// ---------------------------------------------------------------- field rules
+
+/** "09" and then 7 to 9 more digits: the 9 to 11 digits the error line names. */
+export function phoneValid(phone: string): boolean {
+  return /^09\d{7,9}$/.test(phone)
+}
+
+export function passwordValid(password: string): boolean {
+  return password.length >= 5
+}
+
+/** Letters and digits only, at most 32, upper case. */
+export function cleanReferral(text: unknown): string {
+  return String(text ?? '').replace(/[^A-Za-z0-9]/g, '').slice(0, REFERRAL_MAX).toUpperCase()
+}
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+export interface ReferralStart {
+  /** The field's first value. */
+  code: string
+  /** The code came from an invitation link: the field cannot be changed or skipped. */
+  locked: boolean
+  /** The value to keep as "default_r_code", when the link carried one. */
+  store?: string
+}
+
+/** The referral field when the screen opens: the link's `iv`, else its `r_code`, else the kept code. */
+export function referralStart(query: Query, stored: unknown): ReferralStart {
+  const fromQuery = present(query.iv) ? query.iv : present(query.r_code) ? query.r_code : ''
+  if (fromQuery) {
+    const code = cleanReferral(String(fromQuery).trim())
+    return { code, locked: true, store: code }
+  }
+  if (present(stored)) return { code: cleanReferral(String(stored).trim()), locked: false }
+  return { code: '', locked: false }
+}
+
+// ---------------------------------------------------------------- request bodies
+
+export interface LaunchIds {
+  agentId: unknown
+  adlinkId: unknown
+}
+
+export function launchIds(): LaunchIds {
+  return { agentId: storage.get('default_r_aid'), adlinkId: storage.get('default_adl') }
+}
+
+export function registrationBody(
+  form: { phone: string; password: string; r_code: string },
+  ids: LaunchIds,
+  storedReferral: unknown,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = { USER_PWD: form.password, PHONE: form.phone }
+  if (present(ids.agentId)) body.agent_id = ids.agentId
+  if (present(ids.adlinkId)) body.adlink_id = ids.adlinkId
+  const referral = present(form.r_code) ? form.r_code : storedReferral
+  if (present(referral)) body.r_code = referral
+  return body
+}
+
+export function autoLoginBody(encryptedParams: string, ids: LaunchIds): Record<string, unknown> {
+  const body: Record<string, unknown> = { encryptedParams }
+  if (present(ids.agentId)) body.agent_id = ids.agentId
+  if (present(ids.adlinkId)) body.adlink_id = ids.adlinkId
+  return body
+}
+
+// ---------------------------------------------------------------- replies
+
+function field(data: unknown, name: string): unknown {
+  return data && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined
+}
+
+function isSet(status: unknown): boolean {
+  if (status === true) return true
+  if (typeof status === 'number') return status !== 0 && !Number.isNaN(status)
+  if (typeof status === 'string') return status !== ''
+  return false
+}
+
+export type PhoneCheck = { kind: 'taken' } | { kind: 'free' } | { kind: 'failed'; message: string }
+
+export function phoneCheckResult(reply: Reply): PhoneCheck {
+  if (reply.statusCode === 200) return isSet(field(reply.data, 'status')) ? { kind: 'taken' } : { kind: 'free' }
+  return { kind: 'failed', message: messageOf(reply.data) }
+}
+
+export function messageOf(data: unknown): string {
+  const m = field(data, 'message')
+  if (typeof m === 'string') return m
+  if (typeof data === 'string') return data
+  return m === undefined || m === null ? '' : String(m)
+}
+
+// ---------------------------------------------------------------- the screen
+
+export const LANG_OPTIONS = [
+  { code: 'mm', label: 'မြန်မာ' },
+  { code: 'en', label: 'English' },
+  { code: 'th', label: 'ภาษาไทย' },
+  { code: 'cn', label: '中文' },
+] as const
+
+const LANG_LABELS: Record<string, string> = { mm: 'မြန်မာ', en: 'EN', th: 'ไทย', cn: '中文' }
+
+export function langLabel(code: string): string {
+  return LANG_LABELS[code] ?? 'EN'
+}
+
+export function storedLanguage(): string {
+  const stored = storage.get('language')
+  if (typeof stored === 'string' && stored) return stored
+  return system.getStoredLocale() || 'mm'
+}
+
+export type { AdvertisementRecord }
+
+export function getAdvertisementImage(ad: AdvertisementRecord): string {
+  return bannerPicture(ad)
+}
+
+export interface RegisterHooks {
+  /** Asks the captcha to measure itself once its picture is due. */
+  measureCaptcha?: () => void
+}
+
+type AppWithConfigs = { getConfigs?: () => unknown }
+
+/** State and operations of the registration screen; the view binds to them. */
+export function createRegistration(hooks: RegisterHooks = {}) {
+  const state = reactive({
+    loginInfo: { phone: '', password: '', confirm_password: '', r_code: '' },
+    phone_error: false,
+    password_error: false,
+    confirm_password_error: false,
+    r_code_disabled: false,
+    showPassword: false,
+    showConfirmPassword: false,
+    loadding: '',
+    registerStep: 1 as 1 | 2 | 3,
+    captchaTrigger: 0,
+    captchaVerified: false,
+    advertisements: [] as AdvertisementRecord[],
+    showLangModal: false,
+    currentLang: storedLanguage(),
+    version: String(storage.get('version') ?? ''),
+  })
+  // Set once "/app_user/add" has answered 200: from then on only the sign-in is retried.
+  let registered = false
+
+  const busy = () => state.loadding !== ''
+  const setBusy = (on: boolean) => { state.loadding = on ? 'loading' : '' }
+
+  const registerDisabled = computed(() => {
+    const f = state.loginInfo
+    return !f.phone || !f.password || !f.confirm_password
+      || state.phone_error || state.password_error || state.confirm_password_error
+  })
+
+  const captchaConfig = computed(() => ({
+    title: t('security_check'),
+    description: t('human_verification_description'),
+    sliderText: t('slide_to_verify_short'),
+    successText: t('verification_success'),
+    canvasWidth: 300,
+    canvasHeight: 202,
+    sliderSize: 40,
+  }))
+
+  const currentLangLabel = computed(() => langLabel(state.currentLang))
+
+  const showNotice = (title: string, content: string) => {
+    notice.show({ title, content, showCancel: false, confirmText: t('ok') })
+  }
+
+  const transportFailed = (what: string, e: unknown) => {
+    console.error(`[Register] ${what} failed`, e)
+    setBusy(false)
+    ui.toast({ title: t('check_network'), icon: 'none', duration: TOAST_MS })
+  }
+
+  // -------------------------------------------------------------- fields
+
+  function handle_phone_blur() {
+    state.phone_error = !phoneValid(state.loginInfo.phone)
+  }
+
+  function handle_confirm_password_blur() {
+    state.confirm_password_error = state.loginInfo.confirm_password !== state.loginInfo.password
+  }
+
+  function handle_password_blur() {
+    state.password_error = !passwordValid(state.loginInfo.password)
+    if (state.loginInfo.confirm_password) handle_confirm_password_blur()
+  }
+
+  function handle_r_code_input(value?: string) {
+    if (state.r_code_disabled) return
+    state.loginInfo.r_code = cleanReferral(value ?? state.loginInfo.r_code)
+    if (!state.loginInfo.r_code) storage.remove('default_r_code')
+  }
+
+  function togglePasswordVisibility() {
+    state.showPassword = !state.showPassword
+  }
+
+  function toggleConfirmPasswordVisibility() {
+    state.showConfirmPassword = !state.showConfirmPassword
+  }
+
+  // -------------------------------------------------------------- steps
+
+  function newCaptcha() {
+    void nextTick(() => {
+      setTimeout(() => {
+        state.captchaTrigger = Date.now()
+        hooks.measureCaptcha?.()
+      }, CAPTCHA_DELAY_MS)
+    })
+  }
+
+  function continueToCaptcha() {
+    handle_phone_blur()
+    handle_password_blur()
+    handle_confirm_password_blur()
+    if (registerDisabled.value) return
+    state.captchaVerified = false
+    state.registerStep = 2
+    newCaptcha()
+  }
+
+  function handleCaptchaVerify() {
+    state.captchaVerified = true
+  }
+
+  function handleCaptchaVerifyFail() {
+    state.captchaVerified = false
+  }
+
+  function handleCaptchaError() {
+    state.captchaVerified = false
+    ui.toast({ title: t('error_title'), icon: 'none' })
+  }
+
+  function confirmCaptcha() {
+    if (!state.captchaVerified || busy()) return
+    setBusy(true)
+    http.post(`/app_user/${encodeURIComponent(state.loginInfo.phone)}`, {}, (reply) => {
+      setBusy(false)
+      const result = phoneCheckResult(reply)
+      if (result.kind === 'free') {
+        state.registerStep = 3
+        return
+      }
+      state.captchaVerified = false
+      if (result.kind === 'taken') showNotice(t('tips'), t('account_repeat'))
+      else showNotice(t('error_title'), result.message)
+    }, (e) => transportFailed('phone check', e))
+  }
+
+  function backToCredentials() {
+    state.registerStep = 1
+    state.captchaVerified = false
+  }
+
+  function backToCaptcha() {
+    state.registerStep = 2
+    state.captchaVerified = false
+    newCaptcha()
+  }
+
+  // -------------------------------------------------------------- registering
+
+  function skipReferralAndRegister() {
+    if (busy() || state.r_code_disabled) return
+    state.loginInfo.r_code = ''
+    storage.remove('default_r_code')
+    register()
+  }
+
+  function register() {
+    // A registration or sign-in already out: the button only looks disabled, so refuse here.
+    if (busy()) return
+    if (toolbox.click_too_fast(1)) return
+    if (state.registerStep !== 3 || registerDisabled.value) return
+    if (registered) login()
+    else doRegister()
+  }
+
+  function doRegister() {
+    setBusy(true)
+    const body = registrationBody(state.loginInfo, launchIds(), storage.get('default_r_code'))
+    ui.loading({ title: t('registering') })
+    http.post('/app_user/add', body, (reply) => {
+      setBusy(false)
+      ui.hideLoading()
+      if (reply.statusCode === 200) {
+        registered = true
+        storage.remove('default_r_code')
+        login()
+        return
+      }
+      showNotice(t('error_title'), messageOf(reply.data))
+    }, (e) => {
+      ui.hideLoading()
+      transportFailed('registration', e)
+    })
+  }
+
+  function encrypt(account: string, password: string): string {
+    return encryptCredentials(account, password)
+  }
+
+  function login() {
+    setBusy(true)
+    let body: Record<string, unknown>
+    try {
+      body = autoLoginBody(encrypt(state.loginInfo.phone, state.loginInfo.password), launchIds())
+    } catch (e) {
+      transportFailed('credential payload', e)
+      return
+    }
+    http.post('/app_user/login', body, (reply) => {
+      setBusy(false)
+      const token = field(reply.data, 'token')
+      if (reply.statusCode === 200 && typeof token === 'string' && token) {
+        storage.set('Authorization', token)
+        const app = appHooks as AppWithConfigs
+        if (typeof app.getConfigs === 'function') app.getConfigs()
+        storage.set('login_success', true)
+        storage.set('rigister_success', true)
+        navigator.redirectTo(ENTRY_ROUTE).catch((e) => console.error('[Register] open entry failed', e))
+        return
+      }
+      if (reply.statusCode === 400) showNotice(t('tips'), t('wrong_password'))
+      else showNotice(t('tips'), t(messageOf(reply.data)))
+    }, (e) => transportFailed('sign-in', e))
+  }
+
+  function toLogin() {
+    navigator.navigateTo('./login').catch((e) => console.error('[Register] open sign-in failed', e))
+  }
+
+  // -------------------------------------------------------------- banners and language
+
+  function getAdvertisements() {
+    state.advertisements = []
+    void getBanners(http, 'register').then((items) => {
+      if (items) state.advertisements = items.filter((ad) => getAdvertisementImage(ad))
+    })
+  }
+
+  function handleAdClick(ad: AdvertisementRecord) {
+    if (ad.link_url) toolbox.openAdvertisementLink(ad.link_url, ad.link_target)
+  }
+
+  function openLangModal() {
+    state.currentLang = storedLanguage()
+    state.showLangModal = true
+  }
+
+  function selectLang(code: string) {
+    const next = code || 'mm'
+    state.currentLang = next
+    applyLanguage(next)
+    state.showLangModal = false
+  }
+
+  // -------------------------------------------------------------- loading
+
+  function load(query: Query = {}) {
+    storage.remove('login_success')
+    getAdvertisements()
+    const start = referralStart(query, storage.get('default_r_code'))
+    state.r_code_disabled = start.locked
+    state.loginInfo.r_code = start.code
+    if (start.store !== undefined) storage.set('default_r_code', start.store)
+    else if (present(storage.get('default_r_code')) && !start.code) storage.remove('default_r_code')
+  }
+
+  return {
+    state, registerDisabled, captchaConfig, currentLangLabel,
+    load, handle_phone_blur, handle_password_blur, handle_confirm_password_blur, handle_r_code_input,
+    togglePasswordVisibility, toggleConfirmPasswordVisibility, continueToCaptcha, handleCaptchaVerify,
+    handleCaptchaVerifyFail, handleCaptchaError, confirmCaptcha, backToCredentials, backToCaptcha,
+    skipReferralAndRegister, register, doRegister, login, encrypt, toLogin, getAdvertisements,
+    getAdvertisementImage, handleAdClick, openLangModal, selectLang,
+  }
+}
+
+export type Registration = ReturnType<typeof createRegistration>
