@@ -1,0 +1,103 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { usePhone, openApp, topRoute, control, requests, MEMBER } from '../harness.mjs'
+
+async function typeForm(page, phone, password) {
+  await page.tap('input.login-phone')
+  await page.locator('input.login-phone').pressSequentially(phone)
+  await page.tap('input.login-password')
+  await page.locator('input.login-password').pressSequentially(password)
+}
+
+/** Drags the captcha button with a real touch, by dx px, in small steps. */
+async function touchDrag(page, dx) {
+  const btn = await page.locator('.slider-captcha-button').boundingBox()
+  const x = btn.x + btn.width / 2
+  const y = btn.y + btn.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  const steps = 12
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Opens the captcha step and slides the piece onto the gap, as a member would by eye. */
+async function passCaptcha(page) {
+  await page.tap('.login-button')
+  await page.waitForSelector('.slider-captcha-gap', { timeout: 5000 })
+  // The button is usable once the track is measured.
+  await page.waitForFunction(() => document.querySelector('.slider-captcha-track')?.getBoundingClientRect().width > 0)
+  const gap = await page.locator('.slider-captcha-gap').boundingBox()
+  const piece = await page.locator('.slider-captcha-piece').boundingBox()
+  await touchDrag(page, gap.x - piece.x)
+}
+
+const allStoredText = (page) => page.evaluate(() => {
+  const out = []
+  for (const s of [localStorage, sessionStorage]) for (let i = 0; i < s.length; i++) out.push(`${s.key(i)}=${s.getItem(s.key(i))}`)
+  return out.join('\n')
+})
+
+describe('sign-in screen', () => {
+  const phone = usePhone()
+
+  it('a member types phone and password, slides the captcha and lands on the entry screen', async () => {
+    const { page } = phone
+    await openApp(page, '/pages/login/login')
+    await page.waitForSelector('input.login-phone')
+    await typeForm(page, `${MEMBER.phone}99`, MEMBER.password) // the field takes 11 digits
+    assert.equal(await page.inputValue('input.login-phone'), MEMBER.phone)
+    await passCaptcha(page)
+    await page.waitForSelector('.slider-captcha-track.success', { timeout: 3000 })
+    await page.waitForFunction(() => document.querySelector('.page-host:last-child')?.getAttribute('data-route') === '/pages/index/index', null, { timeout: 8000 })
+    assert.equal(await topRoute(page), '/pages/index/index')
+
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('Authorization')))
+    const snap = await control('/state')
+    assert.equal(String(snap.tokens.find(([t]) => t === token)?.[1]), String(MEMBER.id))
+    assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('user_info')).id), MEMBER.id)
+    assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('loginInfo'))), { account: MEMBER.phone, rememberMe: true })
+    assert.ok(!(await allStoredText(page)).includes(MEMBER.password), 'no password anywhere in storage')
+
+    const [sent] = await requests('/app_user/login')
+    assert.deepEqual(Object.keys(sent.body), ['encryptedParams'])
+    assert.ok(!JSON.stringify(sent.body).includes(MEMBER.password))
+    assert.deepEqual(snap.areas.auth.logins.map((l) => [l.account, /^\d+$/.test(l.timestamp), l.ok]), [[MEMBER.phone, true, true]])
+  })
+
+  it('a wrong password shows the toast and returns to the filled form; the remembered account comes back next time', async () => {
+    const { page } = phone
+    await openApp(page, '/pages/login/login', { loginInfo: { account: MEMBER.phone, rememberMe: true } })
+    await page.waitForSelector('input.login-phone')
+    assert.equal(await page.inputValue('input.login-phone'), MEMBER.phone)
+    await page.tap('input.login-password')
+    await page.locator('input.login-password').pressSequentially('Wrong-pass1')
+    await passCaptcha(page)
+    await page.waitForSelector('.platform-toast', { timeout: 5000 })
+    await page.waitForSelector('form.login-form', { state: 'visible' })
+    assert.equal(await page.locator('.slider-captcha').count(), 0)
+    assert.equal(await page.inputValue('input.login-password'), 'Wrong-pass1')
+    assert.equal(await topRoute(page), '/pages/login/login')
+    assert.equal(await page.evaluate(() => localStorage.getItem('Authorization')), null)
+  })
+
+  it('a due splash covers the screen with its countdown, and the action button opens its route', async () => {
+    const { page } = phone
+    await control('/state', { areas: { splash: { screens: [{
+      image_url: 'splash/deals.svg', display_duration: 8, enable_action_button: true, action_button_label: 'See deals', action_button_route: 'promotions',
+    }] } } })
+    await openApp(page, '/pages/login/login')
+    await page.waitForSelector('.login-splash')
+    assert.match(await page.getAttribute('.login-splash-image', 'src'), /\/img\/splash\/deals\.svg$/)
+    assert.match(await page.textContent('.login-splash-skip'), /8$/)
+    await page.waitForFunction(() => /7$/.test(document.querySelector('.login-splash-skip')?.textContent ?? ''), null, { timeout: 3000 })
+    await page.tap('.login-splash-action')
+    await page.waitForFunction(() => document.querySelector('.page-host:last-child')?.getAttribute('data-route') === '/pages/index/coupon', null, { timeout: 5000 })
+    assert.equal(typeof (await page.evaluate(() => JSON.parse(localStorage.getItem('splash_last_shown_time')))), 'number')
+    const [asked] = await requests('/splash_screen/get_active')
+    assert.equal(asked.query.tenant_id, '10000')
+  })
+})

@@ -1,0 +1,278 @@
+import { computed, reactive } from 'vue'
+import { storage } from '@/platform/storage'
+import { system } from '@/platform/system'
+import { ui } from '@/platform/ui'
+import { events } from '@/platform/events'
+import { navigator } from '@/platform/pages'
+import { t, applyLanguage } from '@/locale'
+import { http } from '@/utils/request'
+import { toolbox } from '@/utils/toolbox'
+import { notice } from '@/utils/notice'
+import { staticUrl } from '@/utils/static-url'
+import { appHooks } from '@/app-hooks'
+import { buildLoginBody, type LoginResponse } from '@/utils/credentials'
+import type { CaptchaConfig } from '@/components/common/slider-captcha/captcha-rules'
+
+export const ENTRY_ROUTE = '/pages/index/index'
+export const REMEMBERED_KEY = 'loginInfo'
+/** The sign-in screen's own banner page value. */
+export const BANNER_PAGE = 'login'
+export const PHONE_MAX = 11
+export const PASSWORD_MAX = 32
+
+export interface LoginForm {
+  account: string
+  password: string
+  rememberMe: boolean
+}
+
+/** One banner of POST "/advertisement/get_by_page". */
+export interface AdvertisementRecord {
+  image_urls?: string[]
+  url?: string
+  link_url?: string
+  link_target?: string
+}
+
+export const langOptions = [
+  { code: 'mm', label: 'မြန်မာ' },
+  { code: 'en', label: 'English' },
+  { code: 'th', label: 'ภาษาไทย' },
+  { code: 'cn', label: '中文' },
+] as const
+
+export function langLabel(code: string): string {
+  return ({ mm: 'မြန်မာ', en: 'EN', th: 'ไทย', cn: '中文' } as Record<string, string>)[code] ?? 'EN'
+}
+
+/** What the phone field keeps of an input: digits only, at most 11. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D+/g, '').slice(0, PHONE_MAX)
+}
+
+export const phoneRuleHolds = (phone: string) => phone.startsWith('09') && phone.length >= 9
+export const passwordRuleHolds = (password: string) => password.length >= 5
+
+export function getAdvertisementImage(ad: AdvertisementRecord): string {
+  if (Array.isArray(ad.image_urls) && ad.image_urls.length) return String(ad.image_urls[0] ?? '')
+  return typeof ad.url === 'string' ? ad.url : ''
+}
+
+export function storedLanguage(): string {
+  return storage.get<string>('language') || system.getStoredLocale() || 'mm'
+}
+
+/**
+ * The remembered sign-in: only the account and the remember-me choice. A browser has no protected
+ * credential store, so the password is never kept; the browser's own password manager may fill it.
+ */
+export function readRemembered(): Pick<LoginForm, 'account' | 'rememberMe'> | null {
+  const rec = storage.get<Partial<LoginForm>>(REMEMBERED_KEY)
+  if (!rec || typeof rec !== 'object' || typeof rec.account !== 'string' || rec.account === '') return null
+  return { account: rec.account, rememberMe: rec.rememberMe !== false }
+}
+
+export function rememberSignIn(form: LoginForm): void {
+  storage.set(REMEMBERED_KEY, { account: form.account, rememberMe: form.rememberMe })
+}
+
+export function forgetSignIn(): void {
+  storage.remove(REMEMBERED_KEY)
+}
+
+export interface LoginScreenDeps {
+  /** Resolves after the next render. */
+  afterRender: () => Promise<void>
+  /** Asks the captcha to measure itself. */
+  measureCaptcha: () => void
+}
+
+/** State and operations of the sign-in screen (the splash lives beside it). */
+export function createLoginScreen(deps: LoginScreenDeps) {
+  const state = reactive({
+    loginInfo: { account: '', password: '', rememberMe: true } as LoginForm,
+    phoneError: false,
+    passwordError: false,
+    showPassword: false,
+    loadding: '',
+    showCaptchaView: false,
+    captchaVerified: false,
+    captchaTrigger: 0,
+    advertisements: [] as AdvertisementRecord[],
+    showLangModal: false,
+    currentLang: storedLanguage(),
+    version: String(storage.get('version') ?? ''),
+  })
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, fn: () => void) => {
+    const id = setTimeout(() => { timers.delete(id); fn() }, ms)
+    timers.add(id)
+  }
+
+  const loginDisabled = computed(() =>
+    !state.loginInfo.account || !state.loginInfo.password || state.phoneError || state.passwordError)
+  const currentLangLabel = computed(() => langLabel(state.currentLang))
+  const captchaConfig = computed<CaptchaConfig>(() => {
+    void state.currentLang
+    return {
+      title: t('security_check'),
+      description: t('human_verification_description'),
+      sliderText: t('slide_to_verify_short'),
+      successText: t('verification_success'),
+      canvasWidth: 300,
+      canvasHeight: 202,
+      sliderSize: 40,
+    }
+  })
+
+  function reloadUser(): void {
+    const rec = readRemembered()
+    if (!rec) return
+    state.loginInfo.account = rec.account
+    state.loginInfo.rememberMe = rec.rememberMe
+  }
+
+  function getAdvertisements(): void {
+    state.advertisements = []
+    http.post('/advertisement/get_by_page', { platform: 'mobile', page: BANNER_PAGE, position: 'banner' }, (reply) => {
+      const body = reply.data as { code?: unknown; data?: { items?: unknown } } | null
+      if (reply.statusCode !== 200 || !body || body.code !== 200) return
+      const items = Array.isArray(body.data?.items) ? (body.data.items as AdvertisementRecord[]) : []
+      state.advertisements = items.filter((ad) => ad && typeof ad === 'object' && getAdvertisementImage(ad) !== '')
+    })
+  }
+
+  function handleAdClick(ad: AdvertisementRecord): void {
+    if (ad.link_url) toolbox.openAdvertisementLink(ad.link_url, ad.link_target)
+  }
+
+  function openLangModal(): void {
+    state.currentLang = storedLanguage()
+    state.showLangModal = true
+  }
+
+  function selectLang(code: string): void {
+    const next = code || 'mm'
+    state.currentLang = next
+    void applyLanguage(next)
+    state.showLangModal = false
+  }
+
+  function validateField(field: 'phone' | 'password'): void {
+    if (field === 'phone') state.phoneError = !phoneRuleHolds(state.loginInfo.account)
+    else state.passwordError = !passwordRuleHolds(state.loginInfo.password)
+  }
+  const handlePhoneBlur = () => validateField('phone')
+  const handlePasswordBlur = () => validateField('password')
+
+  function togglePasswordVisibility(): void { state.showPassword = !state.showPassword }
+  function toggleRememberMe(): void { state.loginInfo.rememberMe = !state.loginInfo.rememberMe }
+
+  async function handleLogin(): Promise<void> {
+    validateField('phone')
+    validateField('password')
+    if (loginDisabled.value) return
+    state.captchaVerified = false
+    state.showCaptchaView = true
+    await deps.afterRender()
+    later(100, () => {
+      state.captchaTrigger = Date.now()
+      deps.measureCaptcha()
+    })
+  }
+
+  function leaveCaptchaStep(): void {
+    state.showCaptchaView = false
+    state.captchaVerified = false
+  }
+
+  function handleCaptchaVerify(): void {
+    state.captchaVerified = true
+    later(400, () => {
+      if (state.showCaptchaView && state.captchaVerified) login()
+    })
+  }
+
+  function handleCaptchaVerifyFail(): void {
+    state.captchaVerified = false
+    ui.toast({ title: t('verify_fail'), icon: 'none' })
+  }
+
+  function handleCaptchaError(): void {
+    state.captchaVerified = false
+    ui.toast({ title: t('error_title'), icon: 'none' })
+  }
+
+  const handleCaptchaBack = leaveCaptchaStep
+
+  function onSignedIn(reply: LoginResponse): void {
+    if (state.loginInfo.rememberMe) rememberSignIn(state.loginInfo)
+    else forgetSignIn()
+    storage.set('Authorization', reply.token)
+    if (reply.data !== undefined && reply.data !== null) storage.set('user_info', reply.data)
+    events.emit('user:login')
+    const app = appHooks as { getConfigs?: () => unknown }
+    if (typeof app.getConfigs === 'function') app.getConfigs()
+    storage.set('login_success', true)
+    navigator.redirectTo(ENTRY_ROUTE).catch((e) => console.error('Opening the entry screen failed', e))
+  }
+
+  function login(): void {
+    if (toolbox.click_too_fast(2)) return
+    let body
+    try {
+      body = buildLoginBody(state.loginInfo.account, state.loginInfo.password)
+    } catch (e) {
+      console.error('Sign-in request could not be built:', e instanceof Error ? e.message : 'unknown')
+      ui.toast({ title: t('error_title'), icon: 'none' })
+      leaveCaptchaStep()
+      return
+    }
+    state.loadding = 'loading'
+    http.post<LoginResponse>('/app_user/login', body, (reply) => {
+      state.loadding = ''
+      const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as LoginResponse
+      if (reply.statusCode === 200) {
+        onSignedIn(data)
+        return
+      }
+      if (reply.statusCode === 400) {
+        ui.toast({ title: t('wrong_password'), image: staticUrl('../../static/icon/error.png'), duration: 2000 })
+      } else {
+        const message = typeof data.message === 'string' && data.message ? data.message : 'error_title'
+        notice.show({ title: t('tips'), content: t(message), showCancel: false, confirmText: t('ok') })
+      }
+      leaveCaptchaStep()
+    }, () => {
+      state.loadding = ''
+      ui.toast({ title: t('network_error'), icon: 'none' })
+      leaveCaptchaStep()
+    })
+  }
+
+  function toRegister(): void {
+    navigator.navigateTo('./register').catch((e) => console.error('Opening the registration failed', e))
+  }
+
+  /** Placement, in order: the remembered account, the one-shot flag, the banners. */
+  function place(): void {
+    reloadUser()
+    storage.remove('login_success')
+    getAdvertisements()
+  }
+
+  function dispose(): void {
+    for (const id of timers) clearTimeout(id)
+    timers.clear()
+  }
+
+  return {
+    state, loginDisabled, currentLangLabel, captchaConfig,
+    reloadUser, getAdvertisements, getAdvertisementImage, handleAdClick, openLangModal, selectLang,
+    validateField, handlePhoneBlur, handlePasswordBlur, togglePasswordVisibility, toggleRememberMe,
+    handleLogin, handleCaptchaVerify, handleCaptchaVerifyFail, handleCaptchaError, handleCaptchaBack,
+    login, toRegister, place, dispose,
+  }
+}
+
+export type LoginScreen = ReturnType<typeof createLoginScreen>
