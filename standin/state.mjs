@@ -20,6 +20,8 @@ export function createState() {
     appInfo: { appIosUrl: 'https://example.invalid/ios', appApkUrl: 'https://example.invalid/app.apk' },
     addMember(fields) {
       const id = fields.id ?? nextId++
+      // Ids given explicitly (the seeded members) are never handed out again.
+      if (typeof id === 'number' && id >= nextId) nextId = id + 1
       const m = {
         id, phone: fields.phone, password: fields.password ?? TEST_PASSWORD,
         nick_name: fields.nick_name ?? `Member${id}`, money: fields.money ?? 50000, money_promotion: fields.money_promotion ?? 5000,

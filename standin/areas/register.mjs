@@ -18,10 +18,7 @@ export function register({ api, ctx }) {
     if (!PHONE.test(phone)) return { status: 400, body: { code: 400, message: 'Invalid phone number' } }
     if (password.length < 5) return { status: 400, body: { code: 400, message: 'Password too short' } }
     if (c.ctx.state.memberByPhone(phone)) return { status: 400, body: { code: 400, message: 'Phone number already registered' } }
-    // The next free id: the seeded members take theirs explicitly.
-    const id = Math.max(1000, ...[...c.ctx.state.members.values()].map((m) => Number(m.id) || 0)) + 1
     const member = c.ctx.state.addMember({
-      id,
       phone,
       password,
       money: 0,
