@@ -43,3 +43,25 @@ export function inOrder(): InOrder {
     },
   }
 }
+
+/**
+ * Runs `task` at most once at a time: calls made while it is out collapse into one more run
+ * after it settles, so a burst of refresh requests sends two requests, not hundreds.
+ */
+export function coalesced(task: () => Promise<unknown>): () => void {
+  let running = false
+  let again = false
+  const run = (): void => {
+    if (running) {
+      again = true
+      return
+    }
+    running = true
+    again = false
+    task().catch(() => {}).finally(() => {
+      running = false
+      if (again) run()
+    })
+  }
+  return run
+}

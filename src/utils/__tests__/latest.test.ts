@@ -21,3 +21,20 @@ describe('late replies', () => {
     expect(o.accept(third)).toBe(true)
   })
 })
+
+describe('coalesced refresh', () => {
+  it('collapses calls made while one run is out into a single follow-up run', async () => {
+    const { coalesced } = await import('@/utils/latest')
+    const finishers: Array<() => void> = []
+    let runs = 0
+    const refresh = coalesced(() => { runs++; return new Promise<void>((r) => finishers.push(r)) })
+    for (let i = 0; i < 50; i++) refresh()
+    expect(runs).toBe(1)
+    finishers[0]()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(runs).toBe(2)
+    finishers[1]()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(runs).toBe(2)
+  })
+})

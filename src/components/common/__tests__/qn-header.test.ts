@@ -167,8 +167,10 @@ describe('qn-header unread badge', () => {
     events.on('message:unreadUpdate', other)
     const base = requestsTo('/message/unread_count')
 
-    for (const name of ['websocket:messageSaved', 'message:read', 'message:update', 'message:unreadUpdate']) events.emit(name, {})
-    await flushPromises()
+    for (const name of ['websocket:messageSaved', 'message:read', 'message:update', 'message:unreadUpdate']) {
+      events.emit(name, {})
+      await flushPromises()
+    }
     expect(requestsTo('/message/unread_count') - base).toBe(8)
 
     first.unmount()
@@ -177,6 +179,16 @@ describe('qn-header unread badge', () => {
     expect(requestsTo('/message/unread_count') - base).toBe(9)
     expect(other).toHaveBeenCalledTimes(2)
     expect(second.get('.badge').text()).toBe('3')
+  })
+})
+
+describe('qn-header unread burst', () => {
+  it('a burst of saved messages while a count is out sends one follow-up request, not one each', async () => {
+    await placeHeader({ unread: 3 })
+    const base = requestsTo('/message/unread_count')
+    for (let i = 0; i < 200; i++) events.emit('websocket:messageSaved', {})
+    await flushPromises()
+    expect(requestsTo('/message/unread_count') - base).toBe(2)
   })
 })
 
