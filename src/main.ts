@@ -1,4 +1,5 @@
 import '@/theme/theme.css'
+import '@/theme/fonts.css'
 import { createApp, h } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -14,7 +15,7 @@ import { toolbox } from './utils/toolbox'
 import { notice } from './utils/notice'
 import { messageStorage } from './utils/message-storage'
 import { messageNotificationManager } from './utils/message-notification-manager'
-import { appConfig, installI18n } from './locale'
+import { appConfig, chooseStartLanguage, installI18n, loadTable } from './locale'
 import { setGlobalApi } from '@/platform/global-api'
 import { requestExit } from '@/platform/native-toast'
 
@@ -41,14 +42,17 @@ Object.assign(app.config.globalProperties, {
 setGlobalApi('$messageNotification', messageNotificationManager)
 installI18n(app)
 registerGlobalTags(app)
-app.mount('#app')
 
 // Demo and test builds only: lets browser tests drive navigation and requests.
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
   Object.assign(window, { __orvane: { navigator: stack, http, pinia, notice } })
 }
 
-const first = location.hash.replace(/^#/, '')
-const query = Object.fromEntries(new URLSearchParams(first.split('?')[1] ?? ''))
-lifecycle.start(appHooks, { path: first.split('?')[0] || ENTRY_ROUTE, query })
-void stack.start(ENTRY_ROUTE)
+// The start language's table is in place before the first screen copies it ("mm" is built in).
+void loadTable(chooseStartLanguage()).catch(() => {}).then(() => {
+  app.mount('#app')
+  const first = location.hash.replace(/^#/, '')
+  const query = Object.fromEntries(new URLSearchParams(first.split('?')[1] ?? ''))
+  lifecycle.start(appHooks, { path: first.split('?')[0] || ENTRY_ROUTE, query })
+  void stack.start(ENTRY_ROUTE)
+})
