@@ -86,3 +86,35 @@ export async function topRoute(page) {
 export async function stackRoutes(page) {
   return page.$$eval('.page-host', (hs) => hs.map((h) => h.getAttribute('data-route')))
 }
+
+/** A real touch drag from one point to another, in small steps. */
+export async function touchDrag(page, from, to, steps = 8) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+export const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })
+
+/** Slides the captcha piece onto the gap by their positions on screen, as a member would by eye. */
+export async function slideCaptcha(page) {
+  await page.waitForSelector('.slider-captcha-gap', { timeout: 8000 })
+  await page.waitForFunction(() => document.querySelector('.slider-captcha-track')?.getBoundingClientRect().width > 0)
+  const gap = await page.locator('.slider-captcha-gap').boundingBox()
+  const piece = await page.locator('.slider-captcha-piece').boundingBox()
+  const from = centre(await page.locator('.slider-captcha-button').boundingBox())
+  await touchDrag(page, from, { x: from.x + gap.x - piece.x, y: from.y }, 12)
+}
+
+/** Waits until the top page of the stack is `route`. */
+export async function waitForTop(page, route, timeout = 8000) {
+  await page.waitForFunction((r) => {
+    const hosts = [...document.querySelectorAll('.page-host')].filter((h) => h.style.display !== 'none')
+    return hosts.pop()?.getAttribute('data-route') === r
+  }, route, { timeout })
+}
