@@ -1,4 +1,4 @@
-const files = import.meta.glob('/src/static/**/*', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+const files = import.meta.glob('/src/static/**/*', { eager: true, query: '?no-inline', import: 'default' }) as Record<string, string>
 
 /**
  * The served address of one of the app's own pictures. Takes the forms screens write
