@@ -1,5 +1,5 @@
 import { swappable } from './service'
-import { registerDouble } from './doubles'
+import { doubleOf } from './doubles'
 
 /** A picture held natively while it is written to a file. */
 export interface PictureBuffer {
@@ -125,18 +125,5 @@ export function albumDouble(): AlbumDouble {
   return d
 }
 
-let currentDouble: AlbumDouble | undefined
-registerDouble({
-  install() {
-    currentDouble = albumDouble()
-    service.install(currentDouble)
-    return currentDouble
-  },
-  reset() { service.reset() },
-})
-
 /** The album double installed by the last installPlatformDoubles(). */
-export function albumDoubleNow(): AlbumDouble {
-  if (!currentDouble) throw new Error('installPlatformDoubles() has not run')
-  return currentDouble
-}
+export const albumDoubleNow = doubleOf(service, albumDouble)

@@ -1,5 +1,5 @@
 import { swappable } from './service'
-import { registerDouble } from './doubles'
+import { doubleOf } from './doubles'
 
 /** The files packaged with the app. */
 export interface AppFilesService {
@@ -51,13 +51,5 @@ const service = swappable<AppFilesService>(browserAppFiles)
 export const appFiles = service.api
 export const appFilesService = service
 
-let currentDouble: AppFilesDouble | undefined
 /** The app-files double installed last (tests). */
-export function appFilesDoubleOf(): AppFilesDouble {
-  if (!currentDouble) throw new Error('app-files double not installed')
-  return currentDouble
-}
-registerDouble({
-  install() { currentDouble = appFilesDouble(); service.install(currentDouble); return currentDouble },
-  reset() { service.reset() },
-})
+export const appFilesDoubleOf = doubleOf(service, appFilesDouble)

@@ -1,5 +1,5 @@
 import { swappable } from './service'
-import { registerDouble } from './doubles'
+import { doubleOf } from './doubles'
 
 /** The app-icon badge number. */
 export interface BadgeService {
@@ -51,14 +51,5 @@ const service = swappable<BadgeService>(browserBadge)
 export const badge = service.api
 export const badgeService = service
 
-let installed: BadgeDouble | undefined
 /** The badge double installed for the current test. */
-export function currentBadgeDouble(): BadgeDouble {
-  if (!installed) throw new Error('badge double not installed')
-  return installed
-}
-
-registerDouble({
-  install() { installed = badgeDouble(); service.install(installed); return installed },
-  reset() { installed = undefined; service.reset() },
-})
+export const currentBadgeDouble = doubleOf(service, badgeDouble)

@@ -1,5 +1,5 @@
 import { swappable } from './service'
-import { registerDouble } from './doubles'
+import { doubleOf } from './doubles'
 
 /** The system browser, for outside addresses. */
 export interface SystemBrowserService {
@@ -42,18 +42,5 @@ const service = swappable<SystemBrowserService>(browserSystemBrowser)
 export const systemBrowser = service.api
 export const systemBrowserService = service
 
-let currentDouble: SystemBrowserDouble | undefined
-registerDouble({
-  install() {
-    currentDouble = systemBrowserDouble()
-    service.install(currentDouble)
-    return currentDouble
-  },
-  reset() { service.reset() },
-})
-
 /** The system-browser double installed by the last installPlatformDoubles(). */
-export function systemBrowserDoubleNow(): SystemBrowserDouble {
-  if (!currentDouble) throw new Error('installPlatformDoubles() has not run')
-  return currentDouble
-}
+export const systemBrowserDoubleNow = doubleOf(service, systemBrowserDouble)

@@ -1,5 +1,5 @@
 import { swappable } from './service'
-import { registerDouble } from './doubles'
+import { doubleOf } from './doubles'
 
 /** Offscreen drawing of the view layer. */
 export interface CanvasService {
@@ -59,13 +59,5 @@ const service = swappable<CanvasService>(browserCanvas)
 export const canvas = service.api
 export const canvasService = service
 
-let currentDouble: CanvasDouble | undefined
 /** The canvas double installed last (tests). */
-export function canvasDoubleOf(): CanvasDouble {
-  if (!currentDouble) throw new Error('canvas double not installed')
-  return currentDouble
-}
-registerDouble({
-  install() { currentDouble = canvasDouble(); service.install(currentDouble); return currentDouble },
-  reset() { service.reset() },
-})
+export const canvasDoubleOf = doubleOf(service, canvasDouble)

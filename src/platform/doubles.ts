@@ -6,6 +6,7 @@ import { systemService, systemDouble, type SystemDouble } from './system'
 import { navigatorService, navigatorDouble, type NavigatorDouble } from './pages'
 import { lifecycleService, lifecycleDouble, type LifecycleDouble } from './lifecycle'
 import { events } from './events'
+import type { Swappable } from './service'
 
 export interface PlatformDoubles {
   storage: MemoryStore
@@ -22,6 +23,27 @@ const extras: Extra[] = []
 /** Later device services register their doubles here so one call installs them all. */
 export function registerDouble(extra: Extra): void {
   extras.push(extra)
+}
+
+/**
+ * Makes `make()` the service's double on every installPlatformDoubles(); `onInstall` resets any
+ * module state that belongs with the double. Returns the getter of the double installed last.
+ */
+export function doubleOf<T extends object, D extends T>(service: Swappable<T>, make: () => D, onInstall?: () => void): () => D {
+  let installed: D | undefined
+  registerDouble({
+    install() {
+      installed = make()
+      service.install(installed)
+      onInstall?.()
+      return installed
+    },
+    reset() { service.reset() },
+  })
+  return () => {
+    if (!installed) throw new Error('installPlatformDoubles() has not run')
+    return installed
+  }
 }
 
 let current: PlatformDoubles | undefined

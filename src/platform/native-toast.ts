@@ -1,5 +1,5 @@
 import { swappable } from './service'
-import { registerDouble } from './doubles'
+import { doubleOf } from './doubles'
 import { ui } from './ui'
 import { system } from './system'
 
@@ -57,19 +57,5 @@ export function requestExit(): void {
   nativeToast.show(EXIT_PROMPT)
 }
 
-let currentDouble: NativeToastDouble | undefined
-registerDouble({
-  install() {
-    currentDouble = nativeToastDouble()
-    service.install(currentDouble)
-    promptedAt = undefined
-    return currentDouble
-  },
-  reset() { service.reset() },
-})
-
 /** The native-toast double installed by the last installPlatformDoubles(). */
-export function nativeToastDoubleNow(): NativeToastDouble {
-  if (!currentDouble) throw new Error('installPlatformDoubles() has not run')
-  return currentDouble
-}
+export const nativeToastDoubleNow = doubleOf(service, nativeToastDouble, () => { promptedAt = undefined })

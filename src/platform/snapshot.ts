@@ -1,5 +1,5 @@
 import { swappable } from './service'
-import { registerDouble } from './doubles'
+import { doubleOf } from './doubles'
 
 /** Elements carrying this attribute are left out of every picture. */
 export const SNAPSHOT_SKIP_ATTR = 'data-snapshot-skip'
@@ -94,18 +94,5 @@ export function snapshotDouble(): SnapshotDouble {
   return d
 }
 
-let currentDouble: SnapshotDouble | undefined
-registerDouble({
-  install() {
-    currentDouble = snapshotDouble()
-    service.install(currentDouble)
-    return currentDouble
-  },
-  reset() { service.reset() },
-})
-
 /** The snapshot double installed by the last installPlatformDoubles(). */
-export function snapshotDoubleNow(): SnapshotDouble {
-  if (!currentDouble) throw new Error('installPlatformDoubles() has not run')
-  return currentDouble
-}
+export const snapshotDoubleNow = doubleOf(service, snapshotDouble)

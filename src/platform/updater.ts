@@ -1,5 +1,5 @@
 import { swappable } from './service'
-import { registerDouble } from './doubles'
+import { doubleOf } from './doubles'
 import { http } from './http'
 
 /** A downloaded update package. */
@@ -79,18 +79,5 @@ const service = swappable<UpdaterService>(browserUpdater)
 export const updater = service.api
 export const updaterService = service
 
-let currentDouble: UpdaterDouble | undefined
-registerDouble({
-  install() {
-    currentDouble = updaterDouble()
-    service.install(currentDouble)
-    return currentDouble
-  },
-  reset() { service.reset() },
-})
-
 /** The updater double installed by the last installPlatformDoubles(). */
-export function updaterDoubleNow(): UpdaterDouble {
-  if (!currentDouble) throw new Error('installPlatformDoubles() has not run')
-  return currentDouble
-}
+export const updaterDoubleNow = doubleOf(service, updaterDouble)

@@ -1,6 +1,6 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { swappable } from './service'
-import { registerDouble } from './doubles'
+import { doubleOf } from './doubles'
 
 /** What a web view reports to its screen. */
 export interface WebViewListeners {
@@ -140,21 +140,8 @@ const service = swappable<WebViewService>(browserWebView)
 export const webView = service.api
 export const webViewService = service
 
-let currentDouble: WebViewDouble | undefined
-registerDouble({
-  install() {
-    currentDouble = webViewDouble()
-    service.install(currentDouble)
-    return currentDouble
-  },
-  reset() { service.reset() },
-})
-
 /** The web-view double installed by the last installPlatformDoubles(). */
-export function webViewDoubleNow(): WebViewDouble {
-  if (!currentDouble) throw new Error('installPlatformDoubles() has not run')
-  return currentDouble
-}
+export const webViewDoubleNow = doubleOf(service, webViewDouble)
 
 /**
  * `<WebView :src>`: a full-size web view. A new `src` (or a new key) loads afresh;
