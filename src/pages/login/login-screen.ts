@@ -11,7 +11,7 @@ import { notice } from '@/utils/notice'
 import { staticUrl } from '@/utils/static-url'
 import { appHooks } from '@/app-hooks'
 import { buildLoginBody, type LoginResponse } from '@/utils/credentials'
-import type { CaptchaConfig } from '@/components/common/slider-captcha/captcha-rules'
+import { screenCaptchaConfig, type CaptchaConfig } from '@/components/common/slider-captcha/captcha-rules'
 
 export const ENTRY_ROUTE = '/pages/index/index'
 export const REMEMBERED_KEY = 'loginInfo'
@@ -114,15 +114,7 @@ export function createLoginScreen(deps: LoginScreenDeps) {
   const currentLangLabel = computed(() => langLabel(state.currentLang))
   const captchaConfig = computed<CaptchaConfig>(() => {
     void state.currentLang
-    return {
-      title: t('security_check'),
-      description: t('human_verification_description'),
-      sliderText: t('slide_to_verify_short'),
-      successText: t('verification_success'),
-      canvasWidth: 300,
-      canvasHeight: 202,
-      sliderSize: 40,
-    }
+    return screenCaptchaConfig(t)
   })
 
   function reloadUser(): void {

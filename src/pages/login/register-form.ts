@@ -4,6 +4,7 @@ import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { navigator, type Query } from '@/platform/pages'
 import { t, applyLanguage } from '@/locale'
+import { screenCaptchaConfig } from '@/components/common/slider-captcha/captcha-rules'
 import { toolbox } from '@/utils/toolbox'
 import { notice } from '@/utils/notice'
 import { http, type Reply } from '@/utils/request'
@@ -177,15 +178,7 @@ export function createRegistration(hooks: RegisterHooks = {}) {
       || state.phone_error || state.password_error || state.confirm_password_error
   })
 
-  const captchaConfig = computed(() => ({
-    title: t('security_check'),
-    description: t('human_verification_description'),
-    sliderText: t('slide_to_verify_short'),
-    successText: t('verification_success'),
-    canvasWidth: 300,
-    canvasHeight: 202,
-    sliderSize: 40,
-  }))
+  const captchaConfig = computed(() => screenCaptchaConfig(t))
 
   const currentLangLabel = computed(() => langLabel(state.currentLang))
 

@@ -37,6 +37,19 @@ export const DEFAULT_CONFIG: CaptchaConfig = {
   sliderSize: PIECE_SIZE,
 }
 
+/** The captcha as the sign-in and registration screens show it, in the current language. */
+export function screenCaptchaConfig(t: (key: string) => string): CaptchaConfig {
+  return {
+    title: t('security_check'),
+    description: t('human_verification_description'),
+    sliderText: t('slide_to_verify_short'),
+    successText: t('verification_success'),
+    canvasWidth: 300,
+    canvasHeight: 202,
+    sliderSize: 40,
+  }
+}
+
 export const emptyCaptchaData = (): CaptchaData => ({
   backgroundImage: '', sliderX: 0, sliderY: 0, sliderWidth: 0, sliderHeight: 0, correctX: 0,
 })
