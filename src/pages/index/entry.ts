@@ -1,33 +1,7 @@
 /** Entry-screen rules that need no view. */
 
-export type GreetingKey = 'Good Morning' | 'Good Afternoon' | 'Good Evening'
-
-export function greetingKey(hour: number): GreetingKey {
-  if (hour < 12) return 'Good Morning'
-  if (hour < 18) return 'Good Afternoon'
-  return 'Good Evening'
-}
-
-/** Hides every digit of a formatted amount; separators and sign stay. */
-export function maskDigits(text: string): string {
-  return text.replace(/\d/g, '*')
-}
-
-export function displayBalance(
-  amount: unknown,
-  visible: boolean,
-  floorFormat: (value: number | string) => string,
-): string {
-  const value = amount === undefined || amount === null || amount === '' ? 0 : (amount as number | string)
-  const text = floorFormat(value)
-  return visible ? text : maskDigits(text)
-}
-
-/** Badge text of a count: nothing at 0, "99+" above 99. */
-export function badgeText(count: number): string {
-  if (!count || count <= 0) return ''
-  return count > 99 ? '99+' : String(count)
-}
+// The greeting, badge and masking rules are the page header's.
+export { badgeText, greetingKey, maskedBalance as displayBalance } from '@/components/common/header-rules'
 
 export interface LoginFlags { loginSuccess: unknown; registerSuccess: unknown }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
 import { events } from '@/platform/events'
+import { t } from '@/locale'
 import { mountPage } from '../../../../tests/mount-page'
 import EntryScreen from '../index.vue'
 
@@ -30,7 +31,7 @@ describe('entry screen', () => {
     d.storage.set('login_success', true)
     d.storage.set('rigister_success', true)
     const s = await mountPage(EntryScreen, { stubs })
-    expect(d.ui.toasts().map((o) => o.title)).toEqual(['Congratulations!\r\nregister_success'])
+    expect(d.ui.toasts().map((o) => o.title)).toEqual([`${t('Congratulations')}!\r\n${t('register_success')}`])
     expect(d.storage.get('login_success')).toBeUndefined()
     expect(d.storage.get('rigister_success')).toBeUndefined()
     await s.show()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { badgeText, bannerPicture, displayBalance, greetingKey, loginToastText } from '../entry'
 
-const floorFormat = (v: number | string) => {
+const floorFormat = (v: unknown) => {
   const n = Math.trunc(Number(String(v).replace(/,/g, '')))
   return (n < 0 ? '-' : '') + Math.abs(n).toLocaleString('en-US')
 }

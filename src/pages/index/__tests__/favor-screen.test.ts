@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
+import { t } from '@/locale'
 import { mountPage } from '../../../../tests/mount-page'
 import Favor from '../favor.vue'
 
@@ -35,7 +36,7 @@ describe('favourite leagues screen', () => {
     d.storage.set('Authorization', 'tok')
     d.http.on('GET', '/match/get_favor', { statusCode: 200, data: body })
     const { wrapper } = await mountPage(Favor, { route: '/pages/index/favor' })
-    expect(d.ui.toasts().map((o) => o.title)).toEqual(toast ? ['no_favorite_data'] : [])
+    expect(d.ui.toasts().map((o) => o.title)).toEqual(toast ? [t('no_favorite_data')] : [])
     expect(wrapper.findAll('[data-testid="favor-group"]')).toHaveLength(0)
   })
 })
