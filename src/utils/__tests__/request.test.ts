@@ -3,6 +3,7 @@ import { platformDoubles } from '@/platform/doubles'
 import { http } from '@/utils/request'
 import { useMainStore } from '@/store'
 import { websocketClient } from '@/utils/websocket'
+import { t } from '@/locale'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -23,7 +24,7 @@ describe('sign-out rule', () => {
     await vi.advanceTimersByTimeAsync(0)
 
     expect(ok).toHaveBeenCalledWith({ statusCode: 401, data: { message: 'expired' } })
-    expect(d.ui.toasts()).toEqual([expect.objectContaining({ title: 'Login Session Expired', duration: 2000 })])
+    expect(d.ui.toasts()).toEqual([expect.objectContaining({ title: t('Login Session Expired'), duration: 2000 })])
     for (const k of ['Authorization', 'isLogin', 'mix_slip', 'user_info']) expect(d.storage.get(k)).toBeUndefined()
     expect(d.storage.get('language')).toBe('en')
     expect(close).toHaveBeenCalled()

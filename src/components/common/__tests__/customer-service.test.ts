@@ -4,6 +4,7 @@ import { platformDoubles } from '@/platform/doubles'
 import { events } from '@/platform/events'
 import { parseUrl } from '@/platform/pages'
 import { useMainStore } from '@/store'
+import { t } from '@/locale'
 import CustomerService from '../customer-service.vue'
 import { customerServiceUrl, getOrCreateGuestIdentity, resetReopenGuard } from '../customer-service'
 
@@ -77,7 +78,7 @@ describe('customer-service button', () => {
     const { route, query } = parseUrl(opened()[0].url!)
     expect(route).toBe('/pages/customer-service/index')
     expect(opened()[0].url).toContain(`url=${encodeURIComponent(`${LINK}?user_id=9&user_name=A%20B&website_name=mirelo`)}&title=`)
-    expect(query).toEqual({ url: `${LINK}?user_id=9&user_name=A%20B&website_name=mirelo`, title: 'welcome_to_live_chat' })
+    expect(query).toEqual({ url: `${LINK}?user_id=9&user_name=A%20B&website_name=mirelo`, title: t('welcome_to_live_chat') })
   })
 
   it('one event heard by several buttons opens one chat; again only after 1500 ms; none once they are gone', async () => {

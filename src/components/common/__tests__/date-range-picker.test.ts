@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
+import { t } from '@/locale'
 import DateRangePicker from '../date-range-picker.vue'
 import { calendarDays, createDateRangePicker, formatDate, getDateRange, stepMonth, type DateRange } from '../date-range-picker'
 
@@ -87,7 +88,7 @@ describe('date-range picker', () => {
     expect(checked(p)).toEqual(['today'])
     p.show()
     p.click(idx('today'))
-    expect(sent).toEqual([[[{ value: '2025-06-15', show: '15/06/2025' }, { value: '2025-06-15', show: '15/06/2025' }], 'today']])
+    expect(sent).toEqual([[[{ value: '2025-06-15', show: '15/06/2025' }, { value: '2025-06-15', show: '15/06/2025' }], t('today')]])
     expect(p.state.hidden).toBe(true)
   })
 
@@ -141,7 +142,7 @@ describe('date-range picker', () => {
     p.state.custom_end_date = ''
     p.confirm_custom()
     expect(p.state.show_custom_panel).toBe(true)
-    expect(platformDoubles().ui.toasts()).toEqual([{ title: 'select_date_range', icon: 'none' }])
+    expect(platformDoubles().ui.toasts()).toEqual([{ title: t('select_date_range'), icon: 'none' }])
   })
 
   it('the view sends click_option and holders can clear the marks through the reference', async () => {
@@ -150,7 +151,7 @@ describe('date-range picker', () => {
     vm.show()
     await w.vm.$nextTick()
     await w.findAll('.date-range-picker__option')[idx('yesterday')].trigger('click')
-    expect(w.emitted('click_option')).toEqual([[[{ value: '2025-06-14', show: '14/06/2025' }, { value: '2025-06-14', show: '14/06/2025' }], 'yesterday']])
+    expect(w.emitted('click_option')).toEqual([[[{ value: '2025-06-14', show: '14/06/2025' }, { value: '2025-06-14', show: '14/06/2025' }], t('yesterday')]])
     vm.date_arr.forEach((e) => { e.checked = false })
     vm.show()
     await w.vm.$nextTick()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { t } from '@/locale'
 import Selector from '../selector.vue'
 import ConfirmDialog from '../confirm-dialog.vue'
 import { currentTag, showsArrow, translateLabel, type SelectorOption } from '../selector'
@@ -15,7 +16,7 @@ describe('selector label', () => {
     ['all', '', 'label_0'],
     [0, 'Type', 'label_0'],
   ])('a chosen option with value %j and default %j shows %j', (value, def, shown) => {
-    expect(currentTag(opts(0, [value, 1]), def, {})).toBe(shown)
+    expect(currentTag(opts(0, [value, 1]), def, {})).toBe(t(shown))
   })
 
   it('shows nothing when no option is chosen', () => {
@@ -40,7 +41,7 @@ describe('Selector', () => {
   it('a pick sends a new list with only that option chosen, then the option, and leaves the old list alone', async () => {
     const list = opts(0).map((o) => ({ ...o, attr: 'status' }))
     const w = mount(Selector, { props: { option_list: list, default_label: 'Status' } })
-    expect(w.find('.selector__tag').text()).toBe('Status')
+    expect(w.find('.selector__tag').text()).toBe(t('Status'))
     await w.find('.selector__pill').trigger('click')
     await w.findAll('.selector__option')[2].trigger('click')
     const [[sentList]] = w.emitted('update:option_list') as [[SelectorOption[]]]

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformDoubles } from '@/platform/doubles'
 import type { HttpReply } from '@/platform/http'
+import { t } from '@/locale'
 import { createBetHistory, getWalletBadgeClass, getWalletBadgeLabel, result_bar } from '../bet-history'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -41,13 +42,13 @@ describe('list requests', () => {
     h.click_option({ ...h.state.type_list[1] })
     h.click_option({ ...h.state.type_list[0] })
     h.click_option({ ...h.state.wallet_list[1] })
-    h.date_click([{ value: '2025-06-14', show: '14/06/2025' }, { value: '2025-06-14', show: '14/06/2025' }], 'Yesterday')
+    h.date_click([{ value: '2025-06-14', show: '14/06/2025' }, { value: '2025-06-14', show: '14/06/2025' }], t('yesterday'))
     expect(h.state.date_filtered).toBe(true)
     h.page_change('Finished')
     expect(h.state.date_filtered).toBe(false)
-    expect(h.state.date_preset).toBe('Yesterday')
+    expect(h.state.date_preset).toBe(t('yesterday'))
     h.date_click([{ value: '2025-06-01', show: '01/06/2025' }, { value: '2025-06-10', show: '10/06/2025' }])
-    h.date_click([{ value: '2025-06-15', show: '15/06/2025' }, { value: '2025-06-15', show: '15/06/2025' }], 'today')
+    h.date_click([{ value: '2025-06-15', show: '15/06/2025' }, { value: '2025-06-15', show: '15/06/2025' }], t('today'))
     await settle()
 
     const today = { start_time: '2025-06-15', end_time: '2025-06-15' }
@@ -63,7 +64,7 @@ describe('list requests', () => {
       { path: '/api/order/get_history', data: { ...base, ...filters, start_time: '2025-06-01', end_time: '2025-06-10', date_filtered: 1 } },
       { path: '/api/order/get_history', data: { ...base, ...filters, ...today, date_filtered: 0 } },
     ])
-    expect(h.state.date_preset).toBe('today')
+    expect(h.state.date_preset).toBe(t('today'))
     expect(d.http.calls[0].url).toBe('https://api.test/api/order/get')
   })
 
@@ -107,7 +108,7 @@ describe('list requests', () => {
     h.get_list()
     await settle()
     expect(d.ui.loadingVisible).toBe(false)
-    expect(d.ui.toasts()).toEqual([{ title: 'unable to connect to the network', icon: 'none' }])
+    expect(d.ui.toasts()).toEqual([{ title: t('unable to connect to the network'), icon: 'none' }])
   })
 
   it('drops a reply that arrives after the tab or a filter changed', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { t } from '@/locale'
 import { format_parlay_match_time, give_team_side, order_mapping, parse_order, type OrderTab } from '../order-texts'
 
 type Raw = Record<string, unknown>
@@ -19,9 +20,9 @@ describe('texts of an order record', () => {
     ['handicap at price 1 counts 2.00', handicap({ odds: '1' }), 'pending', { BET_ODDS: '2.00', benefit: '3,000' }],
     ['handicap at the number 1', handicap({ odds: 1 }), 'pending', { BET_ODDS: '2.00', benefit: '3,000' }],
     ['over/under under', single({ bet_type_sub: '2:2', odds: '0.8', lose_ball_num: '2', draw_bunko: '0', draw_odds: '80' }), 'pending',
-      { real_odds: '2(+80)', team_name: 'under', show_order_type: 'O/U', side: '', benefit: '1,800' }],
+      { real_odds: '2(+80)', team_name: t('under'), show_order_type: 'O/U', side: '', benefit: '1,800' }],
     ['over/under with figure 0', single({ bet_type_sub: '2:1', odds: '0.9', lose_ball_num: '2.5', draw_odds: 0 }), 'pending',
-      { real_odds: '2.5=', team_name: 'over' }],
+      { real_odds: '2.5=', team_name: t('over') }],
     ['1X2 away', single({ bet_type_sub: '10:2', odds: '2.5' }), 'pending',
       { real_odds: '2.5', team_name: 'Tigers', show_order_type: '1X2', benefit: '2,500' }],
     ['1X2 draw', single({ bet_type_sub: '10:3', odds: '2.5' }), 'pending', { team_name: 'DRAW' }],
@@ -29,8 +30,8 @@ describe('texts of an order record', () => {
     ['exact money: 0.13 x 1150', handicap({ odds: '0.13', stake: 1150, bet_type_sub: '10:1' }), 'pending', { benefit: '150' }],
     ['exact money: 0.13 + 1 x 1150', handicap({ odds: '0.13', stake: 1150 }), 'pending', { benefit: '1,300' }],
     ['odd/even shows its keys', single({ bet_type_sub: '6:1', odds: '0.9' }), 'pending',
-      { real_odds: 'Odd', show_order_type: 'O/E', team_name: '', benefit: '1,900' }],
-    ['even of a parlay leg market', single({ bet_type_sub: '7:2', odds: '0.9' }), 'pending', { real_odds: 'Even', show_order_type: 'O/E' }],
+      { real_odds: t('Odd'), show_order_type: 'O/E', team_name: '', benefit: '1,900' }],
+    ['even of a parlay leg market', single({ bet_type_sub: '7:2', odds: '0.9' }), 'pending', { real_odds: t('Even'), show_order_type: 'O/E' }],
     ['correct score', single({ bet_type_sub: '3:1', odds: '7', bet_type_info: '2-1' }), 'pending',
       { real_odds: '2-1', show_order_type: 'Correct Score', team_name: '', benefit: '7,000' }],
     ['both teams to score', single({ bet_type_sub: '18:3', odds: '1.9' }), 'pending', { real_odds: 'No Goal', show_order_type: 'BTTS' }],

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
 import { notice } from '@/utils/notice'
+import { t } from '@/locale'
 import { useMainStore } from '@/store'
 import BetSlip from '../bet-slip.vue'
 import type { LeagueGroup, MatchRecord } from '../../logic/types'
@@ -65,7 +66,7 @@ describe('bet slip', () => {
     expect(d.storage.get('user_info')).toMatchObject({ money: '11,500' })
     expect(w.emitted('placed')).toHaveLength(1)
     expect(w.props('hidden')).toBe(true)
-    expect(shown().at(-1)).toMatchObject({ type: 'success', content: 'bettingSuccess' })
+    expect(shown().at(-1)).toMatchObject({ type: 'success', content: t('bettingSuccess') })
     expect(d.ui.loadingVisible).toBe(false)
   })
 
@@ -80,7 +81,7 @@ describe('bet slip', () => {
     await w.get('.confirm').trigger('click')
     await flushPromises()
     const n = shown().at(-1)
-    expect(n).toMatchObject({ type: 'success', content: 'odds_change', showCancel: false, confirmText: 'အတည်ပြုမည်' })
+    expect(n).toMatchObject({ type: 'success', content: t('odds_change'), showCancel: false, confirmText: 'အတည်ပြုမည်' })
     expect(d.http.calls.some((c) => c.url.endsWith('_bet'))).toBe(false)
     n?.success?.({ confirm: true, cancel: false })
     expect(legs[1].sa).toMatchObject({ ODDS: '0.70', ODDS_GUEST: '1.10', LOSE_BALL_NUM: '2', DRAW_BUNKO: '1', DRAW_ODDS: '30' })
@@ -104,9 +105,9 @@ describe('bet slip', () => {
   })
 
   it.each([
-    ['refusal with a message', { statusCode: 500, data: { message: 'Match closed' } }, 'Match closed'],
+    ['refusal with a message', { statusCode: 500, data: { message: 'Match closed' } }, t('Match closed')],
     ['refusal without one', { statusCode: 400, data: {} }, 'Betting failed, please try again'],
-    ['no connection', 'transport-failure' as const, 'Network error, please try again'],
+    ['no connection', 'transport-failure' as const, t('Network error, please try again')],
   ])('%s: the notice says so and the slip keeps its state', async (_n, reply, text) => {
     const d = platformDoubles()
     d.http.on('POST', '/order/check_odds', { statusCode: 200, data: { items: [] } })
@@ -133,7 +134,7 @@ describe('bet slip', () => {
     await open(w, '2000')
     await w.get('.confirm').trigger('click')
     await flushPromises()
-    expect(shown().at(-1)?.content).toBe('Sorry, your current balance is not enough for this bet')
+    expect(shown().at(-1)?.content).toBe(t('Sorry, your current balance is not enough for this bet'))
     expect(d.http.calls).toHaveLength(0)
   })
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
 import { notice } from '@/utils/notice'
+import { t } from '@/locale'
 import { favor_click } from '../favourite'
 import { handle_scroll } from '../bet-types'
 
@@ -26,7 +27,7 @@ describe('favourite toggle', () => {
     await flushPromises()
     expect(d.http.calls[0]).toMatchObject({ method: 'POST', data: { league: 'SPAIN LA LIGA' } })
     expect(d.http.calls[0].url).toMatch(new RegExp(`/${path}$`))
-    expect(d.ui.toasts()).toEqual([expect.objectContaining({ title: toast, icon: 'none' })])
+    expect(d.ui.toasts()).toEqual([expect.objectContaining({ title: t(toast), icon: 'none' })])
     expect(league.favor).toBe(after)
   })
 
@@ -36,7 +37,7 @@ describe('favourite toggle', () => {
     const league = { name: 'L', favor: false }
     favor_click(league, screen(true))
     await flushPromises()
-    expect(vi.mocked(notice.show).mock.calls[0][0]).toMatchObject({ type: 'notice', content: 'add_favor_failed' })
+    expect(vi.mocked(notice.show).mock.calls[0][0]).toMatchObject({ type: 'notice', content: t('add_favor_failed') })
     vi.advanceTimersByTime(1500)
     d.http.on('POST', '/favourite/add', 'transport-failure')
     favor_click(league, screen(true))
