@@ -44,17 +44,25 @@ async function measure(route, ready) {
   })
   await page.addInitScript(() => {
     window.__lcp = 0
+    window.__lcpWhat = ''
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__lcp = e.startTime
+      for (const e of list.getEntries()) {
+        window.__lcp = e.startTime
+        window.__lcpWhat = e.url ? e.url.split('/').pop() : (e.element?.className || e.element?.tagName || '')
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   await page.goto(`${standin.origin}/#${route}`, { waitUntil: 'load' })
   await page.waitForSelector(ready, { timeout: 60000 })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
-  const lcp = await page.evaluate(() => window.__lcp)
+  const { lcp, what, fcp } = await page.evaluate(() => ({
+    lcp: window.__lcp,
+    what: window.__lcpWhat,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+  }))
   await context.close()
-  return { bytes, scriptStyle, lcp }
+  return { bytes, scriptStyle, lcp, what, fcp }
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -67,7 +75,9 @@ for (const s of SCREENS) {
   const b = median(runs.map((r) => r.bytes))
   const ss = median(runs.map((r) => r.scriptStyle))
   const lcp = median(runs.map((r) => r.lcp))
-  console.log(`  ${s.name.padEnd(16)} ${(b / 1024).toFixed(1).padStart(7)} KiB on the wire (script+style ${(ss / 1024).toFixed(1)} KiB)  LCP ${Math.round(lcp)} ms`)
+  const fcp = median(runs.map((r) => r.fcp))
+  const what = runs[runs.length - 1].what
+  console.log(`  ${s.name.padEnd(16)} ${(b / 1024).toFixed(1).padStart(7)} KiB on the wire (script+style ${(ss / 1024).toFixed(1)} KiB)  FCP ${Math.round(fcp)} ms  LCP ${Math.round(lcp)} ms (${what})`)
 }
 await browser.close()
 await standin.close()
