@@ -1,22 +1,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, topRoute, control, signedInStorage, MEMBER, PHONE } from '../harness.mjs'
+import { usePhone, openApp, topRoute, control, signedInStorage, MEMBER, PHONE, touchDrag, centre } from '../harness.mjs'
 
 const BUTTON = '.page-host[data-route="/pages/login/login"] .draggable-button'
 const CHAT = '.page-host[data-route="/pages/customer-service/index"]'
-
-async function touchDrag(page, from, to, steps = 8) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })
 
 async function chatFrame(page) {
   const handle = await page.waitForSelector(`${CHAT} iframe`, { timeout: 5000 })

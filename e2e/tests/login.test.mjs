@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, topRoute, control, requests, MEMBER } from '../harness.mjs'
+import { usePhone, openApp, topRoute, control, requests, MEMBER, slideCaptcha } from '../harness.mjs'
 
 async function typeForm(page, phone, password) {
   await page.tap('input.login-phone')
@@ -9,30 +9,10 @@ async function typeForm(page, phone, password) {
   await page.locator('input.login-password').pressSequentially(password)
 }
 
-/** Drags the captcha button with a real touch, by dx px, in small steps. */
-async function touchDrag(page, dx) {
-  const btn = await page.locator('.slider-captcha-button').boundingBox()
-  const x = btn.x + btn.width / 2
-  const y = btn.y + btn.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  const steps = 12
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** Opens the captcha step and slides the piece onto the gap, as a member would by eye. */
+/** Opens the captcha step and slides the piece onto the gap. */
 async function passCaptcha(page) {
   await page.tap('.login-button')
-  await page.waitForSelector('.slider-captcha-gap', { timeout: 5000 })
-  // The button is usable once the track is measured.
-  await page.waitForFunction(() => document.querySelector('.slider-captcha-track')?.getBoundingClientRect().width > 0)
-  const gap = await page.locator('.slider-captcha-gap').boundingBox()
-  const piece = await page.locator('.slider-captcha-piece').boundingBox()
-  await touchDrag(page, gap.x - piece.x)
+  await slideCaptcha(page)
 }
 
 const allStoredText = (page) => page.evaluate(() => {

@@ -1,11 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, topRoute, requests, control } from '../harness.mjs'
+import { usePhone, openApp, topRoute, requests, control, slideCaptcha } from '../harness.mjs'
 
-// The captcha's gap follows the device's random source: fixed at zero, the gap sits 25 units in.
-const GAP_UNITS = 25
-const PICTURE_UNITS = 300
-
+// The captcha's gap follows the device's random source: fixed, every run draws the same picture.
 async function fixRandom(page) {
   await page.addInitScript(() => {
     const real = crypto.getRandomValues.bind(crypto)
@@ -13,21 +10,8 @@ async function fixRandom(page) {
   })
 }
 
-/** Drags the captcha's button onto the gap with real touches. */
 async function passCaptcha(page) {
-  await page.waitForSelector('.slider-captcha-image', { timeout: 8000 })
-  const track = await page.locator('.slider-captcha-track').boundingBox()
-  const button = await page.locator('.slider-captcha-button').boundingBox()
-  const y = button.y + button.height / 2
-  const x0 = button.x + button.width / 2
-  const x1 = x0 + (GAP_UNITS * track.width) / PICTURE_UNITS
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type, x) => cdp.send('Input.dispatchTouchEvent', {
-    type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-  })
-  await touch('touchStart', x0)
-  for (let i = 1; i <= 6; i++) await touch('touchMove', x0 + ((x1 - x0) * i) / 6)
-  await touch('touchEnd', x1)
+  await slideCaptcha(page)
   await page.waitForSelector('.slider-captcha-success', { timeout: 3000 })
 }
 
