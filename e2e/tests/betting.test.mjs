@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, control, fault, requests, signedInStorage, MEMBER } from '../harness.mjs'
+import { usePhone, openApp, control, fault, requests, signedInStorage, MEMBER, topRoute } from '../harness.mjs'
 
 const member = async () => (await control('/state')).members.find((m) => String(m.id) === String(MEMBER.id))
 const placed = () => control('/bets/placed')
@@ -78,6 +78,21 @@ describe('betting from the match list', () => {
     assert.equal((await member()).money, 149000)
     assert.equal(await page.evaluate(() => localStorage.getItem('mix_slip')), null)
     assert.equal(await page.locator('.bottom-bar .total').innerText(), '0')
+  })
+
+  it('the system back closes the slip and never leaves the list', async () => {
+    const { page } = phone
+    await openApp(page, '/pages/index/index', { ...(await signedInStorage()), language: 'en' })
+    await page.evaluate(() => window.__orvane.navigator.navigateTo('/pages/match/home'))
+    await page.waitForSelector('.match-card', { timeout: 10000 })
+    await tapPrice(page, 0)
+    await page.waitForSelector('.bet-slip .sheet', { state: 'visible' })
+    await page.goBack()
+    await page.waitForSelector('.bet-slip .sheet', { state: 'hidden' })
+    await page.goBack()
+    await page.waitForTimeout(300)
+    assert.equal(await topRoute(page), '/pages/match/home')
+    assert.equal(await page.$$eval('.page-host', (h) => h.length), 2)
   })
 
   it('a moved price shows the new price and places nothing until confirmed again', async () => {

@@ -17,7 +17,7 @@ export interface PageDef {
 
 export interface PageScrollEvent { scrollTop: number }
 
-type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pageScroll' | 'reachBottom'
+type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pageScroll' | 'reachBottom' | 'backPress'
 type HookFns = {
   load: (query: Query) => void
   show: () => void
@@ -25,12 +25,14 @@ type HookFns = {
   unload: () => void
   pageScroll: (e: PageScrollEvent) => void
   reachBottom: () => void
+  /** The system back (key, gesture or the browser's back); true keeps the page. */
+  backPress: () => boolean | void
 }
 
 /** One page on the stack. */
 export class PageInstance {
   readonly hooks: { [K in HookName]: Array<HookFns[K]> } = {
-    load: [], show: [], hide: [], unload: [], pageScroll: [], reachBottom: [],
+    load: [], show: [], hide: [], unload: [], pageScroll: [], reachBottom: [], backPress: [],
   }
   component: Component | null = null
   loaded = false
@@ -46,6 +48,19 @@ export class PageInstance {
       const i = list.indexOf(fn)
       if (i >= 0) list.splice(i, 1)
     }
+  }
+
+  /** Asks the page's back handlers; true when one of them keeps the page. */
+  backPressed(): boolean {
+    let kept = false
+    for (const fn of [...this.hooks.backPress]) {
+      try {
+        if (fn() === true) kept = true
+      } catch (e) {
+        console.error(`[Page] ${this.route} backPress hook failed`, e)
+      }
+    }
+    return kept
   }
 
   fire<K extends HookName>(name: K, ...args: Parameters<HookFns[K]>): void {
@@ -81,6 +96,7 @@ export const onHide = hook('hide')
 export const onUnload = hook('unload')
 export const onPageScroll = hook('pageScroll')
 export const onReachBottom = hook('reachBottom')
+export const onBackPress = hook('backPress')
 
 export function parseUrl(url: string): { route: string; query: Query } {
   const [path, qs = ''] = url.split('?', 2)
@@ -237,14 +253,18 @@ export function bindHistory(stack: PageStack): void {
     }
     const target = (e.state as { depth?: number } | null)?.depth ?? 1
     const depth = stack.pages.length
-    if (target < depth) {
+    const top = stack.pages[depth - 1]
+    if (target < depth && top?.backPressed()) {
+      // The page handled the back itself (closed an overlay): stay where we are.
+      history.pushState({ depth }, '', urlOf(top))
+    } else if (target < depth) {
       // The history already moved; only the stack has to follow.
       const restore = stack.onTopChange
       stack.onTopChange = undefined
       void stack.navigateBack(depth - target).finally(() => { stack.onTopChange = restore })
-    } else if (depth === 1 && stack.pages[0]?.def?.exitOnBack) {
+    } else if (depth === 1) {
       history.pushState({ depth: 1 }, '', urlOf(stack.pages[0]))
-      stack.onExitRequest?.()
+      if (!stack.pages[0].backPressed() && stack.pages[0].def?.exitOnBack) stack.onExitRequest?.()
     } else if (stack.pages.length) {
       history.replaceState({ depth }, '', urlOf(stack.pages[depth - 1]))
     }

@@ -48,3 +48,15 @@ describe('page stack', () => {
     expect(s.pages).toHaveLength(1)
   })
 })
+
+describe('system back', () => {
+  it('a page keeps itself when one of its back handlers says so; a failing handler is only logged', async () => {
+    const s = createPageStack(defs)
+    await s.reLaunch('/pages/match/home')
+    const p = s.pages[0]
+    expect(p.backPressed()).toBe(false)
+    p.add('backPress', () => { throw new Error('x') })
+    p.add('backPress', () => true)
+    expect(p.backPressed()).toBe(true)
+  })
+})
