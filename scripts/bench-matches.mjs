@@ -3,7 +3,8 @@
 //   1. first render of the 200-match reply: reply text in hand to the first screen of cards laid
 //      out, and to the whole list (the hand-written version draws the whole list at once),
 //   2. one odds refresh of 1000 prices with 10 % changed (reply text in hand to rows patched and
-//      laid out), with the number of match rows that changed in the DOM,
+//      laid out, JSON decoding included on both sides), with the number of match rows that
+//      changed in the DOM; both versions are drawn at load and refreshed a minute later,
 //   3. tap to selected (click event to the price's selected look).
 // Not a timed test: it prints figures. BENCH_RUNS (default 3) sets the runs of 1 and 3; the
 // refresh waits for the list's own 60 s timer, once per run of BENCH_REFRESH_RUNS (default 1).
@@ -220,8 +221,17 @@ for (let i = 0; i < RUNS; i++) {
 async function refreshRun() {
   const { context, page } = await newPage()
   await page.goto(`${standin.origin}/#/pages/match/home`)
-  await page.waitForSelector('.match-card')
-  const shown = await page.$$eval('.match-card .market[data-attr]', (rows) => rows.map((r) => r.getAttribute('data-attr')))
+  await firstRender(page)
+  // The hand-written version draws now too (out of sight), so that both refreshes run after the
+  // same minute of idling, with code and data equally cold.
+  await page.evaluate(() => {
+    const host = document.createElement('div')
+    host.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999;display:none'
+    document.body.append(host)
+    window.__handIndex = window.__hand.render(JSON.parse(window.__bench.replies.get), host)
+    window.__handHost = host
+  })
+  const shown = await page.$$eval('.match-list .match-card .market[data-attr]', (rows) => rows.map((r) => r.getAttribute('data-attr')))
   const all = Object.values(standin.ctx.state.areas.matches.markets)
   const shownSet = new Set(shown)
   const pick = [...all.filter((m) => shownSet.has(String(m.MATCH_ATTR_ID))), ...all.filter((m) => !shownSet.has(String(m.MATCH_ATTR_ID)))].slice(0, 1000)
@@ -254,13 +264,10 @@ async function refreshRun() {
     wait()
   }))
   const base = await page.evaluate((reply) => {
-    const host = document.createElement('div')
-    host.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999'
-    document.body.append(host)
-    const index = window.__hand.render(JSON.parse(window.__bench.replies.get), host)
+    window.__handHost.style.display = ''
     void document.body.offsetHeight
     const t0 = performance.now()
-    const rows = window.__hand.refresh(JSON.parse(reply), index)
+    const rows = window.__hand.refresh(JSON.parse(reply), window.__handIndex)
     void document.body.offsetHeight
     return { ms: performance.now() - t0, rows }
   }, JSON.stringify({ items, total: items.length }))

@@ -36,13 +36,23 @@ export const list_query = { page: 1, limit: 200 } as const
 /** Parlay commission rate; a parlay pays (1 - commission) of its product. */
 export const commission = 0
 
+let collator: Intl.Collator | null = null
+
+/**
+ * The one collator of every sort (localeCompare builds one per call). Building it is slow on a
+ * cheap phone, so a screen may call this while its list is still loading.
+ */
+export function sortCollator(): Intl.Collator {
+  collator ??= new Intl.Collator()
+  return collator
+}
+
 /**
  * Sorts in place: names in `priority` first in that order (exact, case-sensitive), the rest by
  * locale-aware comparison.
  */
 export function sort_object<T>(list: T[], key = '', priority: readonly string[] = []): T[] {
-  // One collator for the whole sort: localeCompare builds one per call.
-  const collator = new Intl.Collator()
+  const collator = sortCollator()
   const name = (v: T): string => String(key ? (v as Record<string, unknown>)[key] : v)
   const rank = new Map(priority.map((p, i) => [p, i] as const))
   return list.sort((a, b) => {

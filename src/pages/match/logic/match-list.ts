@@ -173,6 +173,11 @@ export function samePrice(a: unknown, b: unknown): boolean {
   return !Number.isNaN(x) && x === y
 }
 
+function samePrices(o: BetOption, e: OddsEntry): boolean {
+  for (const f of PRICE_FIELDS) if (!samePrice(o[f], e[f])) return false
+  return true
+}
+
 /**
  * Writes refreshed prices into the list. Only options whose prices differ are touched, so rows
  * whose prices stayed do not redraw. Returns the number of options rewritten. A screen may pass
@@ -193,9 +198,9 @@ export function mergeOdds(
       for (const o of m.ATTR) {
         if (o.disabled || o.MATCH_ATTR_ID === undefined) continue
         const e = index.get(String(o.MATCH_ATTR_ID))
-        if (!e || PRICE_FIELDS.every((f) => samePrice(o[f], e[f]))) continue
+        if (!e || samePrices(o, e)) continue
         const w = writable(o)
-        for (const f of PRICE_FIELDS) w[f] = e[f]
+        for (const f of PRICE_FIELDS) if (o[f] !== e[f]) w[f] = e[f]
         changed++
       }
     }
