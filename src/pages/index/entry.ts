@@ -12,17 +12,7 @@ export function loginToastText(flags: LoginFlags, t: (key: string) => string): s
   return `${t('Congratulations')}!\r\n${second}`
 }
 
-export interface AdvertisementRecord {
-  url?: string
-  image_urls?: string[]
-  link_url?: string
-  link_target?: string
-  [field: string]: unknown
-}
-
-export function bannerPicture(ad: AdvertisementRecord): string {
-  return ad.image_urls && ad.image_urls.length ? ad.image_urls[0] : (ad.url ?? '')
-}
+export { bannerPicture, type AdvertisementRecord } from '@/utils/api/banner'
 
 /** The tiles of the grid: label key, icon name, route opened on top. */
 export const ENTRY_TILES = [

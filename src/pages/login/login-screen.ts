@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { bannerPicture, getBanners, hasPicture, type AdvertisementRecord } from '@/utils/api/banner'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
@@ -26,13 +27,7 @@ export interface LoginForm {
   rememberMe: boolean
 }
 
-/** One banner of POST "/advertisement/get_by_page". */
-export interface AdvertisementRecord {
-  image_urls?: string[]
-  url?: string
-  link_url?: string
-  link_target?: string
-}
+export type { AdvertisementRecord }
 
 export const langOptions = [
   { code: 'mm', label: 'မြန်မာ' },
@@ -53,10 +48,7 @@ export function digitsOnly(text: string): string {
 export const phoneRuleHolds = (phone: string) => phone.startsWith('09') && phone.length >= 9
 export const passwordRuleHolds = (password: string) => password.length >= 5
 
-export function getAdvertisementImage(ad: AdvertisementRecord): string {
-  if (Array.isArray(ad.image_urls) && ad.image_urls.length) return String(ad.image_urls[0] ?? '')
-  return typeof ad.url === 'string' ? ad.url : ''
-}
+export const getAdvertisementImage = bannerPicture
 
 export function storedLanguage(): string {
   return storage.get<string>('language') || system.getStoredLocale() || 'mm'
@@ -126,11 +118,8 @@ export function createLoginScreen(deps: LoginScreenDeps) {
 
   function getAdvertisements(): void {
     state.advertisements = []
-    http.post('/advertisement/get_by_page', { platform: 'mobile', page: BANNER_PAGE, position: 'banner' }, (reply) => {
-      const body = reply.data as { code?: unknown; data?: { items?: unknown } } | null
-      if (reply.statusCode !== 200 || !body || body.code !== 200) return
-      const items = Array.isArray(body.data?.items) ? (body.data.items as AdvertisementRecord[]) : []
-      state.advertisements = items.filter((ad) => ad && typeof ad === 'object' && getAdvertisementImage(ad) !== '')
+    void getBanners(http, BANNER_PAGE).then((items) => {
+      if (items) state.advertisements = items.filter(hasPicture)
     })
   }
 
