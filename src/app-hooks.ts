@@ -7,14 +7,13 @@ import { ui } from '@/platform/ui'
 import { updater } from '@/platform/updater'
 import { nativeToast, EXIT_PROMPT } from '@/platform/native-toast'
 import type { Query } from '@/platform/pages'
-import { applyLanguage } from '@/locale'
+import { applyLanguage, chooseStartLanguage } from '@/locale'
 import { http, type Reply } from '@/utils/request'
 import { websocketClient } from '@/utils/websocket'
 import { logAdlinkVisit } from '@/utils/api/public'
 import { inOrder } from '@/utils/latest'
 import { useMainStore, type MemberRecord, type ServerConfig } from '@/store'
 
-export const LANGUAGES = ['cn', 'en', 'mm', 'th'] as const
 export const UPDATE_CHECK_MS = 60000
 export const SOCKET_START_MS = 2000
 export const LOGIN_SOCKET_MS = 1000
@@ -25,7 +24,6 @@ export const UPDATED_TEXT = 'Update Completed！'
 
 type Id = string | number
 
-const present = (v: unknown): v is string => typeof v === 'string' ? v !== '' : v !== undefined && v !== null
 const hasId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 
 // The back-again prompt of the entry screen quits at once; any other native message shows it.
@@ -43,13 +41,8 @@ export function memberId(): Id | undefined {
   return hasId(id) ? id : undefined
 }
 
-/** The launch language: stored "language", else the framework's stored locale, else "mm". */
-export function startLanguage(): string {
-  const stored = storage.get<unknown>('language')
-  const framework = system.getStoredLocale()
-  const code = present(stored) ? String(stored) : framework || 'mm'
-  return (LANGUAGES as readonly string[]).includes(code) ? code : 'mm'
-}
+/** The launch language: stored "language", else the framework's stored locale, else "mm"; only the four codes. */
+export const startLanguage: () => string = chooseStartLanguage
 
 function launchQuery(options: LaunchOptions | undefined): Query {
   let query: Query = options?.query && Object.keys(options.query).length ? { ...options.query } : {}

@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue'
 import { bannerPicture, getBanners, hasPicture, type AdvertisementRecord } from '@/utils/api/banner'
 import { storage } from '@/platform/storage'
-import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { events } from '@/platform/events'
 import { navigator } from '@/platform/pages'
-import { t, applyLanguage } from '@/locale'
+import { t, applyLanguage, currentLanguage } from '@/locale'
+import { langLabel } from './languages'
 import { http } from '@/utils/request'
 import { toolbox } from '@/utils/toolbox'
 import { notice } from '@/utils/notice'
@@ -29,16 +29,7 @@ export interface LoginForm {
 
 export type { AdvertisementRecord }
 
-export const langOptions = [
-  { code: 'mm', label: 'မြန်မာ' },
-  { code: 'en', label: 'English' },
-  { code: 'th', label: 'ภาษาไทย' },
-  { code: 'cn', label: '中文' },
-] as const
-
-export function langLabel(code: string): string {
-  return ({ mm: 'မြန်မာ', en: 'EN', th: 'ไทย', cn: '中文' } as Record<string, string>)[code] ?? 'EN'
-}
+export { langLabel, langOptions } from './languages'
 
 /** What the phone field keeps of an input: digits only, at most 11. */
 export function digitsOnly(text: string): string {
@@ -50,9 +41,8 @@ export const passwordRuleHolds = (password: string) => password.length >= 5
 
 export const getAdvertisementImage = bannerPicture
 
-export function storedLanguage(): string {
-  return storage.get<string>('language') || system.getStoredLocale() || 'mm'
-}
+/** The language the screen marks as chosen: stored "language", else the framework's, else "mm". */
+export const storedLanguage = currentLanguage
 
 /**
  * The remembered sign-in: only the account and the remember-me choice. A browser has no protected

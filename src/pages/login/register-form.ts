@@ -1,9 +1,9 @@
 import { computed, nextTick, reactive } from 'vue'
 import { storage } from '@/platform/storage'
-import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { navigator, type Query } from '@/platform/pages'
-import { t, applyLanguage } from '@/locale'
+import { t, applyLanguage, currentLanguage } from '@/locale'
+import { langLabel } from './languages'
 import { screenCaptchaConfig } from '@/components/common/slider-captcha/captcha-rules'
 import { toolbox } from '@/utils/toolbox'
 import { notice } from '@/utils/notice'
@@ -115,24 +115,8 @@ export function messageOf(data: unknown): string {
 
 // ---------------------------------------------------------------- the screen
 
-export const LANG_OPTIONS = [
-  { code: 'mm', label: 'မြန်မာ' },
-  { code: 'en', label: 'English' },
-  { code: 'th', label: 'ภาษาไทย' },
-  { code: 'cn', label: '中文' },
-] as const
-
-const LANG_LABELS: Record<string, string> = { mm: 'မြန်မာ', en: 'EN', th: 'ไทย', cn: '中文' }
-
-export function langLabel(code: string): string {
-  return LANG_LABELS[code] ?? 'EN'
-}
-
-export function storedLanguage(): string {
-  const stored = storage.get('language')
-  if (typeof stored === 'string' && stored) return stored
-  return system.getStoredLocale() || 'mm'
-}
+export { langOptions as LANG_OPTIONS } from './languages'
+export const storedLanguage = currentLanguage
 
 export type { AdvertisementRecord }
 
