@@ -1,21 +1,7 @@
 /** Favourite-leagues list: kick-off labels and league groups. */
-import { parseWallTime } from '@/pages/match/logic/match-time'
+import { kickoffLabels, type KickoffLabels } from '@/pages/match/logic/match-time'
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export interface KickoffLabels { MD_HHMM: string; MD_NOON: string; MD_DDMM: string }
-
-export function kickoffLabels(text: unknown): KickoffLabels {
-  const t = parseWallTime(text)
-  if (!t) return { MD_HHMM: '', MD_NOON: '', MD_DDMM: '' }
-  const h12 = t.h % 12 === 0 ? 12 : t.h % 12
-  return {
-    MD_HHMM: `${pad(h12)}:${pad(t.mi)}`,
-    MD_NOON: t.h >= 12 ? 'PM' : 'AM',
-    MD_DDMM: `${pad(t.d)} ${MONTHS[t.mo - 1] ?? ''}`,
-  }
-}
+export { kickoffLabels, type KickoffLabels }
 
 export interface FavorMatch extends KickoffLabels {
   LEAGUE: string

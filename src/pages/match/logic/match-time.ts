@@ -34,3 +34,16 @@ export function slipDate(value: unknown): string {
   if (!f) return ''
   return `@ ${pad(f.d)} ${MONTHS[f.mo - 1]} ${f.y} ${pad(hour12(f.h))}:${pad(f.mi)}`
 }
+
+export interface KickoffLabels { MD_HHMM: string; MD_NOON: string; MD_DDMM: string }
+
+/** Kick-off labels of a match row: "01:30", "PM", "03 Mar"; empty for a time that cannot be read. */
+export function kickoffLabels(value: unknown): KickoffLabels {
+  const f = parseWallTime(value)
+  if (!f) return { MD_HHMM: '', MD_NOON: '', MD_DDMM: '' }
+  return {
+    MD_HHMM: `${pad(hour12(f.h))}:${pad(f.mi)}`,
+    MD_NOON: f.h >= 12 ? 'PM' : 'AM',
+    MD_DDMM: `${pad(f.d)} ${MONTHS[f.mo - 1] ?? ''}`,
+  }
+}
