@@ -119,6 +119,14 @@ describe('qn-header forms and heights', () => {
     await flushPromises()
     expect(w.get('.money').text()).toBe('5,000')
   })
+
+  it('follows the store: a record another screen saves shows here without a new request', async () => {
+    const { w } = await placeHeader({ route: 'pages/wallet/wallet' })
+    useMainStore().saveUserInfo({ id: 1001, money: 777, money_promotion: 0 })
+    await flushPromises()
+    expect(w.get('.money').text()).toBe('777')
+    expect(requestsTo('/app_user/user_info')).toBe(1)
+  })
 })
 
 describe('qn-header balances', () => {
