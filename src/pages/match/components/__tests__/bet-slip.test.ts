@@ -128,6 +128,36 @@ describe('bet slip', () => {
     expect(w.emitted('placed')).toHaveLength(1)
   })
 
+  it.each([
+    ['an odds check whose body is not JSON', '{"bad json', undefined, 'Failed to check odds, please try again'],
+    ['an odds check without `items`', { code: 200 }, undefined, 'Failed to check odds, please try again'],
+    ['an odds check whose `items` is no list', { items: 'none' }, undefined, 'Failed to check odds, please try again'],
+    ['a single bet whose body is not JSON', { items: [] }, '<html>ok</html>', t('bet_unconfirmed')],
+    ['a mix bet whose body is not JSON', { items: [] }, '{"bad json', t('bet_unconfirmed')],
+  ])('a 200 with %s is no success: the slip keeps its picks and stake', async (name, check, bet, text) => {
+    const d = platformDoubles()
+    const mixed = name.includes('mix')
+    d.storage.set('Authorization', 'tok-1')
+    d.http.on('POST', '/order/check_odds', { statusCode: 200, data: check })
+    d.http.on('POST', `/order/${mixed ? 'mix' : 'single'}_bet`, { statusCode: 200, data: bet })
+    // The service took the stake after all: the balance shown becomes its own.
+    d.http.on('GET', '/app_user/user_info', { statusCode: 200, data: { code: 200, data: { id: 1, money: 11500.75 } } })
+    const { w, store } = setup({ mixed, legs: mixed ? [leg('a', '4'), leg('b', '5')] : undefined })
+    await open(w, '1000')
+    await w.get('.confirm').trigger('click')
+    await flushPromises()
+    expect(shown().at(-1)).toMatchObject({ type: 'notice', title: 'Tips', content: text })
+    expect(d.http.calls.some((c) => c.url.endsWith('_bet'))).toBe(bet !== undefined)
+    expect(w.emitted('placed')).toBeUndefined()
+    expect(w.props('hidden')).toBe(false)
+    expect((w.get('input.amount').element as HTMLInputElement).value).toBe('1000')
+    expect(d.ui.loadingVisible).toBe(false)
+    const refreshed = d.http.calls.some((c) => c.url.endsWith('/app_user/user_info'))
+    expect(refreshed).toBe(bet !== undefined)
+    expect(store.userInfo.money).toBe(refreshed ? 11500.75 : '12,500.75')
+    expect(w.get('.wallet-main b').text()).toBe(refreshed ? '11,500' : '12,500')
+  })
+
   it('a failing check shows its notice and sends nothing', async () => {
     const d = platformDoubles()
     const { w } = setup({ money: 500 })
