@@ -180,7 +180,7 @@ export function createLoginScreen(deps: LoginScreenDeps) {
     if (state.loginInfo.rememberMe) rememberSignIn(state.loginInfo)
     else forgetSignIn()
     storage.set('Authorization', reply.token)
-    if (reply.data !== undefined && reply.data !== null) storage.set('user_info', reply.data)
+    if (reply.data && typeof reply.data === 'object') storage.set('user_info', reply.data)
     events.emit('user:login')
     const app = appHooks as { getConfigs?: () => unknown }
     if (typeof app.getConfigs === 'function') app.getConfigs()
@@ -203,7 +203,8 @@ export function createLoginScreen(deps: LoginScreenDeps) {
     http.post<LoginResponse>('/app_user/login', body, (reply) => {
       state.loadding = ''
       const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as LoginResponse
-      if (reply.statusCode === 200) {
+      // Only a token signs the member in: a 200 without one (or with no readable body) is a failure.
+      if (reply.statusCode === 200 && typeof data.token === 'string' && data.token) {
         onSignedIn(data)
         return
       }

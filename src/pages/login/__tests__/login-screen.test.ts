@@ -180,6 +180,31 @@ describe('sign-in', () => {
     expect(screen.state.showCaptchaView).toBe(false)
   })
 
+  it.each([
+    ['without a token, with a message', { message: 'account_locked' }, 'account_locked'],
+    ['with an empty token', { token: '', data: MEMBER }, t('error_title')],
+    ['with a body that is not JSON', '{"bad json', t('error_title')],
+  ])('a 200 %s is a failure that changes nothing', async (_name, data, content) => {
+    const d = platformDoubles()
+    d.storage.set('Authorization', 'tok-old')
+    d.storage.set('user_info', { id: 7 })
+    d.http.on('POST', '/app_user/login', { statusCode: 200, data })
+    const show = vi.spyOn(notice, 'show').mockImplementation(() => {})
+    const signedIn = vi.fn()
+    events.on('user:login', signedIn)
+    const screen = makeScreen()
+    fill(screen)
+    await signIn(screen)
+    expect(show).toHaveBeenCalledWith({ title: t('tips'), content, showCancel: false, confirmText: t('ok') })
+    expect(d.storage.get('Authorization')).toBe('tok-old')
+    expect(d.storage.get('user_info')).toEqual({ id: 7 })
+    expect(d.storage.get('login_success')).toBeUndefined()
+    expect(signedIn).not.toHaveBeenCalled()
+    expect(d.navigator.calls).toEqual([])
+    expect(screen.state).toMatchObject({ showCaptchaView: false, loadding: '' })
+    events.off('user:login', signedIn)
+  })
+
   it('no reply at all ends the busy mark with a network toast and returns to the form', async () => {
     platformDoubles().http.on('POST', '/app_user/login', 'transport-failure')
     const screen = makeScreen()
