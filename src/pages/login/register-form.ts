@@ -113,6 +113,13 @@ export function messageOf(data: unknown): string {
   return m === undefined || m === null ? '' : String(m)
 }
 
+/** The automatic sign-in's failure text: the reply's message through the lookup, never empty. */
+export function signInFailureText(data: unknown): string {
+  const m = field(data, 'message')
+  const text = typeof m === 'string' && m.trim() ? t(m) : ''
+  return text.trim() ? text : t('error_title')
+}
+
 // ---------------------------------------------------------------- the screen
 
 export { langOptions as LANG_OPTIONS } from './languages'
@@ -150,8 +157,8 @@ export function createRegistration(hooks: RegisterHooks = {}) {
     currentLang: storedLanguage(),
     version: String(storage.get('version') ?? ''),
   })
-  // Set once "/app_user/add" has answered 200: from then on only the sign-in is retried.
-  let registered = false
+  // The number "/app_user/add" accepted: for it only the sign-in is retried; a changed number registers anew.
+  let registeredPhone: string | null = null
 
   const busy = () => state.loadding !== ''
   const setBusy = (on: boolean) => { state.loadding = on ? 'loading' : '' }
@@ -280,7 +287,7 @@ export function createRegistration(hooks: RegisterHooks = {}) {
     if (busy()) return
     if (toolbox.click_too_fast(1)) return
     if (state.registerStep !== 3 || registerDisabled.value) return
-    if (registered) login()
+    if (registeredPhone === state.loginInfo.phone) login()
     else doRegister()
   }
 
@@ -292,7 +299,7 @@ export function createRegistration(hooks: RegisterHooks = {}) {
       setBusy(false)
       ui.hideLoading()
       if (reply.statusCode === 200) {
-        registered = true
+        registeredPhone = body.PHONE as string
         storage.remove('default_r_code')
         login()
         return
@@ -330,7 +337,7 @@ export function createRegistration(hooks: RegisterHooks = {}) {
         return
       }
       if (reply.statusCode === 400) showNotice(t('tips'), t('wrong_password'))
-      else showNotice(t('tips'), t(messageOf(reply.data)))
+      else showNotice(t('tips'), signInFailureText(reply.data))
     }, (e) => transportFailed('sign-in', e))
   }
 

@@ -250,6 +250,48 @@ describe('registering', () => {
     expect(d.storage.get('Authorization')).toBe('tok-2')
   })
 
+  it.each([
+    ['another status without a message', { statusCode: 500, data: {} }, t('error_title')],
+    ['a 200 without a token', { statusCode: 200, data: { message: '' } }, t('error_title')],
+    ['a 200 whose body is not JSON', { statusCode: 200, data: '<html>ok</html>' }, t('error_title')],
+    ['a message that is a key', { statusCode: 503, data: { message: 'wrong_password' } }, t('wrong_password')],
+  ])('the automatic sign-in\'s notice is never empty: %s', async (_name, reply, content) => {
+    const { d, reg, shown } = setup()
+    d.http.on('POST', '/app_user/add', { statusCode: 200, data: { code: 200 } })
+    d.http.on('POST', '/app_user/login', reply)
+    await toReferralStep(reg)
+    reg.register()
+    await flushPromises()
+    expect(content).not.toBe('')
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ title: t('tips'), content }))
+    expect(d.storage.get('Authorization')).toBeUndefined()
+    expect(reg.state.registerStep).toBe(3)
+  })
+
+  it('a number changed after its registration is registered anew, not only signed in', async () => {
+    const { d, reg, posts } = setup()
+    d.http.on('POST', '/app_user/add', { statusCode: 200, data: { code: 200 } })
+    d.http.on('POST', '/app_user/login', { statusCode: 500, data: { message: 'Try later' } })
+    await toReferralStep(reg)
+    reg.register()
+    await flushPromises()
+    // Back to the form, another number, a new captcha and phone check.
+    reg.backToCaptcha()
+    reg.backToCredentials()
+    const other = '0998765432'
+    d.http.on('POST', `/app_user/${other}`, { statusCode: 200, data: { code: 200, status: 0 } })
+    Object.assign(reg.state.loginInfo, { phone: other })
+    reg.continueToCaptcha()
+    reg.handleCaptchaVerify()
+    reg.confirmCaptcha()
+    await flushPromises()
+    later()
+    reg.register()
+    await flushPromises()
+    expect(posts('/app_user/add').map((c) => (c.data as { PHONE: string }).PHONE)).toEqual([PHONE, other])
+    expect(posts('/app_user/login')).toHaveLength(2)
+  })
+
   it('a failed registration shows the service\'s message untranslated and stays in the referral step', async () => {
     const { d, reg, shown } = setup()
     d.http.on('POST', '/app_user/add', { statusCode: 400, data: { message: 'Phone number already registered' } })
