@@ -101,16 +101,20 @@ function isSet(status: unknown): boolean {
 
 export type PhoneCheck = { kind: 'taken' } | { kind: 'free' } | { kind: 'failed'; message: string }
 
+const isRecord = (data: unknown): data is Record<string, unknown> =>
+  !!data && typeof data === 'object' && !Array.isArray(data)
+
+/** A 200 whose body is not a record says nothing of the number, so it is a failure, not "free". */
 export function phoneCheckResult(reply: Reply): PhoneCheck {
-  if (reply.statusCode === 200) return isSet(field(reply.data, 'status')) ? { kind: 'taken' } : { kind: 'free' }
+  if (reply.statusCode === 200 && isRecord(reply.data)) return isSet(reply.data.status) ? { kind: 'taken' } : { kind: 'free' }
   return { kind: 'failed', message: messageOf(reply.data) }
 }
 
+/** A failure body's message; a body that is not JSON (a proxy's error page) is never shown as text. */
 export function messageOf(data: unknown): string {
   const m = field(data, 'message')
-  if (typeof m === 'string') return m
-  if (typeof data === 'string') return data
-  return m === undefined || m === null ? '' : String(m)
+  const text = typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m)
+  return text.trim() ? text : t('error_title')
 }
 
 /** The automatic sign-in's failure text: the reply's message through the lookup, never empty. */
@@ -298,7 +302,7 @@ export function createRegistration(hooks: RegisterHooks = {}) {
     http.post('/app_user/add', body, (reply) => {
       setBusy(false)
       ui.hideLoading()
-      if (reply.statusCode === 200) {
+      if (reply.statusCode === 200 && isRecord(reply.data)) {
         registeredPhone = body.PHONE as string
         storage.remove('default_r_code')
         login()

@@ -140,6 +140,9 @@ describe('phone check', () => {
     [200, { status: '' }, 'free'],
     [200, {}, 'free'],
     [500, { message: 'Server busy' }, 'failed'],
+    [200, '<html>Bad gateway</html>', 'unreadable'],
+    [200, null, 'unreadable'],
+    [502, '<html>Bad gateway</html>', 'unreadable'],
   ])('HTTP %i %o: %s', async (statusCode, data, outcome) => {
     const { d, reg, shown } = setup()
     d.http.on('POST', `/app_user/${PHONE}`, { statusCode, data })
@@ -152,6 +155,7 @@ describe('phone check', () => {
     expect(reg.state.loadding).toBe('')
     expect(reg.state.registerStep).toBe(outcome === 'free' ? 3 : 2)
     expect(reg.state.captchaVerified).toBe(outcome === 'free')
+    if (outcome === 'unreadable') expect(shown).toHaveBeenCalledWith(expect.objectContaining({ title: t('error_title'), content: t('error_title') }))
     if (outcome === 'taken') expect(shown).toHaveBeenCalledWith(expect.objectContaining({ title: t('tips'), content: t('account_repeat'), showCancel: false }))
     if (outcome === 'failed') expect(shown).toHaveBeenCalledWith(expect.objectContaining({ title: t('error_title'), content: 'Server busy' }))
     if (outcome === 'free') expect(shown).not.toHaveBeenCalled()
@@ -221,6 +225,16 @@ describe('registering', () => {
     reg.register()
     expect(posts('/app_user/add')).toHaveLength(1)
     expect(d.ui.toasts().map((x) => x.title)).toContain('click too fast')
+  })
+
+  it('a 200 registration reply that is not JSON is a failure: no sign-in, a readable notice', async () => {
+    const { d, reg, shown, posts } = setup()
+    d.http.on('POST', '/app_user/add', { statusCode: 200, data: '<html>Bad gateway</html>' })
+    await toReferralStep(reg)
+    reg.register()
+    await flushPromises()
+    expect(posts('/app_user/login')).toHaveLength(0)
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ title: t('error_title'), content: t('error_title') }))
   })
 
   it('after a failed automatic sign-in a further Confirm signs in again without registering twice', async () => {
