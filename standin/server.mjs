@@ -32,6 +32,15 @@ function readBody(req) {
   })
 }
 
+const SECRET_FIELD = /pwd|password/i
+
+/** A copy of a request body for the log, with every password field masked. */
+export function maskSecrets(value) {
+  if (Array.isArray(value)) return value.map(maskSecrets)
+  if (!value || typeof value !== 'object') return value
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_FIELD.test(k) && v !== undefined && v !== null ? '***' : maskSecrets(v)]))
+}
+
 function parseBody(req, buf) {
   const type = req.headers['content-type'] ?? ''
   if (type.includes('application/json')) {
@@ -119,7 +128,7 @@ export async function startStandin({ port = 0, payPort = 0, distDir = null, quie
     const p = prefix ? url.pathname.slice(prefix.length) : url.pathname
     const buf = await readBody(req)
     const body = parseBody(req, buf)
-    ctx.log.push({ scope: faultScope, method: req.method, path: p, query: Object.fromEntries(url.searchParams), body, auth: req.headers.authorization ?? null, at: Date.now() })
+    ctx.log.push({ scope: faultScope, method: req.method, path: p, query: maskSecrets(Object.fromEntries(url.searchParams)), body: maskSecrets(body), auth: req.headers.authorization ?? null, at: Date.now() })
     if (ctx.log.length > 2000) ctx.log.shift()
     const fault = ctx.faults.take(req.method, p)
     if (fault) {

@@ -1,8 +1,9 @@
 // Bet placement: the odds check and the single and mix-parlay bet endpoints. A bet is checked for
-// its shape, the market, the limits and the balance; the paying balance falls by the stake and
-// the bet is recorded for the bet history.
+// its shape, the market, the limits and the balance; the stake leaves the paying wallet through
+// the ledger (one balance-log entry) and the bet is recorded for the bet history.
 import { requireMember } from '../router.mjs'
 import { addOrder } from '../orders-book.mjs'
+import { balances, placeBet } from '../ledger.mjs'
 import { MIX_CODES, SINGLE_CODES, marketById, matchById, matchesSlice, movePrices } from './matches.mjs'
 
 const PRICE_FIELDS = ['LOSE_BALL_NUM', 'DRAW_BUNKO', 'DRAW_ODDS', 'ODDS', 'ODDS_GUEST']
@@ -10,7 +11,6 @@ const same = (a, b) => String(a ?? '') === String(b ?? '') || (a !== '' && b !==
 
 const slice = (ctx) => (ctx.state.areas.bets ??= { moveOnCheck: 0, placed: [] })
 const refuse = (message, status = 400) => ({ status, body: { code: status, message } })
-const whole = (v) => (typeof v === 'number' ? v : Number(String(v ?? '').replace(/,/g, '')))
 const limit = (v) => (v === undefined || v === null || v === '' || Number.isNaN(Number(v)) ? null : Number(v))
 
 function checkBody(c, mode) {
@@ -66,15 +66,15 @@ function place(c, mode) {
     if (bets.length < minCount) return refuse('at_least_count')
     if (bets.length > maxCount) return refuse('at_most_count')
   }
-  const wallet = promo ? 'money_promotion' : 'money'
-  const balance = Math.floor(whole(m[wallet] ?? 0))
-  if (!(balance >= totalAmount)) return refuse('Sorry, your current balance is not enough for this bet')
-  m[wallet] = balance - totalAmount
-  const base = { mb_id: m.id, mb_username: m.phone, stake: totalAmount, pay_wallet: promo ? 'Promotion' : 'Money' }
+  const wallet = promo ? 'Promotion' : 'Money'
+  const field = promo ? 'money_promotion' : 'money'
+  if (!(balances(m)[field] >= totalAmount)) return refuse('Sorry, your current balance is not enough for this bet')
+  const base = { mb_id: m.id, mb_username: m.phone, stake: totalAmount, pay_wallet: wallet }
   const legs = bets.map((b) => leg(c.ctx, b))
   const order = mode === 'mix' ? addOrder(c.ctx, { ...base, legs }) : addOrder(c.ctx, { ...base, bet_type: 'Single', ...legs[0] })
+  placeBet(c.ctx, m, { wallet, stake: totalAmount, betGroup: order.bet_group })
   slice(c.ctx).placed.push({ mode, bet_group: order.bet_group, body: c.body })
-  return { status: 200, body: { code: 200, message: 'success', data: { bet_group: order.bet_group, balance: m[wallet] } } }
+  return { status: 200, body: { code: 200, message: 'success', data: { bet_group: order.bet_group, balance: balances(m)[field] } } }
 }
 
 export function register({ api, control }) {

@@ -43,6 +43,12 @@ export function register({ api }) {
     const records = s.games.slice(0, size).map((g) => ({ ...g, isFavourite: favs.includes(g.gameCode) ? 1 : 0 }))
     return { code: 200, data: { records, total: s.games.length }, message: 'success' }
   })
+  // The game vendors, for the usage scenarios of coupons and promotions; no sign-in needed.
+  api.on('GET', '/awc/getAllVendors', (c) => {
+    const names = [...new Set(slice(c.ctx).games.map((g) => g.platform).filter(Boolean))]
+    const vendors = names.map((platform) => ({ platform, platform_image: `/vendors/${platform}.png` }))
+    return { code: 200, data: { vendors }, message: 'success' }
+  })
   api.on('POST', '/awc/launchGame', (c) => {
     const m = requireMember(c)
     if (!m) return
