@@ -81,6 +81,35 @@ describe('tables', () => {
     }
   })
 
+  // The named values the lookup fills ({n}) and the "xxx" that the bet-limit texts have
+  // replaced in code. A stray brace counts too, so a broken "{n" shows up as a difference.
+  function placeholders(text: string): string[] {
+    const named = text.match(/\{[^{}]*\}/g) ?? []
+    const rest = text.replace(/\{[^{}]*\}/g, '')
+    const stray = rest.match(/[{}]/g) ?? []
+    const xxx = text.match(/xxx/g) ?? []
+    return [...new Set([...named, ...stray, ...xxx])].sort()
+  }
+
+  const allKeys = [...new Set(CODES.flatMap((code) => Object.keys(tables[code])))].sort()
+
+  it.each(allKeys)('%j has the same placeholders in every table that holds it', (key) => {
+    const holders = CODES.filter((code) => Object.prototype.hasOwnProperty.call(tables[code], key))
+    const found = Object.fromEntries(holders.map((code) => [code, placeholders(tables[code][key])]))
+    const expected = Object.fromEntries(holders.map((code) => [code, found[holders[0]]]))
+    expect(found).toEqual(expected)
+  })
+
+  it('the placeholder reader sees named values, "xxx" and stray braces', () => {
+    expect(placeholders('{n} of {n} at {rate}')).toEqual(['{n}', '{rate}'])
+    expect(placeholders('Minimum (xxx), max xxx')).toEqual(['xxx'])
+    expect(placeholders('{n left')).toEqual(['{'])
+    expect(placeholders('no values here')).toEqual([])
+    // The keys that carry one, as the screens fill them.
+    for (const key of ['msg_min_ago', 'msg_hour_ago', 'msg_day_ago', 'msg_mark_all_confirm']) expect(placeholders(enTable[key as keyof typeof enTable])).toEqual(['{n}'])
+    for (const key of ['single_min', 'mix_min', 'at_least_count', 'at_most_count']) expect(placeholders(enTable[key as keyof typeof enTable])).toEqual(['xxx'])
+  })
+
   it('Burmese texts are Unicode, not Zawgyi', () => {
     // Zawgyi reuses the Unicode block's later code points for its own glyph forms.
     const zawgyiOnly = /[\u1060-\u1097]/
@@ -109,6 +138,17 @@ describe('lookup', () => {
     ['en', 'deposit_guide.title', undefined, enTable['deposit_guide.title']],
     ['en', '1,000 MMK -> 10% (100MMK)', undefined, enTable['1,000 MMK -> 10% (100MMK)']],
     ['en', ' Get Reward', undefined, ' Get Reward'],
+    // English texts that the screens quote word for word.
+    ['en', 'no_pending_bets', undefined, 'You have no pending bets during the selected period'],
+    ['en', 'no_settled_bets', undefined, 'You have no settled bets at the moment'],
+    ['en', 'login_success', undefined, 'Your account is successfully logged in'],
+    ['en', 'register_success', undefined, 'You have successfully registered'],
+    ['en', 'no_favorite_data', undefined, 'No available data to display.Please add the match to your favorites.'],
+    ['en', 'msg_new_message', undefined, 'New Message'],
+    ['en', 'search_by_team', undefined, 'Search'],
+    ['en', 'odds_change', undefined, 'Error : Odds have changed or expired'],
+    ['en', 'cash_out', undefined, 'Cash Out'],
+    ['en', 'tips', undefined, 'Tips'],
   ])('in %s, %j gives the expected text', async (code, key, params, text) => {
     await applyLanguage(code)
     expect(t(key, params)).toBe(text)
