@@ -46,7 +46,11 @@ registerGlobalTags(app)
 // Demo and test builds only: lets browser tests drive navigation and requests.
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
   // Device services load on demand, as a screen would load them.
-  const devices = { clipboard: () => import('@/platform/clipboard') }
+  const devices = {
+    clipboard: () => import('@/platform/clipboard'),
+    qr: () => import('@/platform/qr'),
+    pictureCanvas: () => import('@/platform/picture-canvas'),
+  }
   Object.assign(window, { __orvane: { navigator: stack, http, pinia, notice, devices } })
 }
 
