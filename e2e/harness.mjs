@@ -30,14 +30,14 @@ export const requests = (path) => control(`/requests?path=${encodeURIComponent(p
 
 /**
  * Installs before/after hooks and returns a getter for the current test's page.
- * Each test starts from a reset stand-in and an empty browser profile.
+ * Each test starts from a reset stand-in and an empty browser profile; `launchArgs` go to Chromium.
  */
-export function usePhone({ consoleLines } = {}) {
+export function usePhone({ consoleLines, launchArgs = [] } = {}) {
   const ctx = { browser: null, context: null, page: null, console: [] }
   before(async () => {
     ctx.browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...launchArgs],
     })
   })
   after(async () => { await ctx.browser?.close() })

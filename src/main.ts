@@ -45,7 +45,13 @@ registerGlobalTags(app)
 
 // Demo and test builds only: lets browser tests drive navigation and requests.
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
-  Object.assign(window, { __orvane: { navigator: stack, http, pinia, notice } })
+  // Device services load on demand, as a screen would load them.
+  const devices = {
+    clipboard: () => import('@/platform/clipboard'),
+    qr: () => import('@/platform/qr'),
+    pictureCanvas: () => import('@/platform/picture-canvas'),
+  }
+  Object.assign(window, { __orvane: { navigator: stack, http, pinia, notice, devices } })
 }
 
 // The start language's table is in place before the first screen copies it ("mm" is built in).

@@ -79,6 +79,38 @@ const service = swappable<AlbumService>(browserAlbum)
 export const album = service.api
 export const albumService = service
 
+export type AlbumSaveStep = 'buffer' | 'decode' | 'write' | 'album'
+
+/** A save that stopped, with the step it stopped at. */
+export class AlbumSaveError extends Error {
+  constructor(readonly step: AlbumSaveStep, readonly reason: unknown) {
+    super(`saving the picture failed at ${step}: ${reason instanceof Error ? reason.message : String(reason)}`)
+  }
+}
+
+/**
+ * Saves a data-URL picture to the photo album through a file `fileName` of the app's
+ * documents folder. The native buffer is always released; rejects with an AlbumSaveError.
+ */
+export async function savePictureToAlbum(picture: string, fileName: string, bufferId = `picture_${Date.now()}`): Promise<void> {
+  const step = async <T>(name: AlbumSaveStep, run: () => T | Promise<T>): Promise<T> => {
+    try {
+      return await run()
+    } catch (e) {
+      throw new AlbumSaveError(name, e)
+    }
+  }
+  const buffer = await step('buffer', () => album.createBuffer(bufferId))
+  let location: string
+  try {
+    await step('decode', () => buffer.loadDataUrl(picture))
+    location = await step('write', () => buffer.writeToDocuments(fileName))
+  } finally {
+    buffer.release()
+  }
+  await step('album', () => album.saveToAlbum(album.toFilePath(location)))
+}
+
 export interface AlbumDouble extends AlbumService {
   /** Files of the documents folder by name, as data URLs. */
   documents: Map<string, string>

@@ -36,6 +36,8 @@ export class PageInstance {
   }
   component: Component | null = null
   loaded = false
+  /** ms of the slide-in from the right it was opened with; 0 once it has arrived. */
+  slideIn = 0
   constructor(readonly id: number, readonly route: string, readonly query: Query, readonly def?: PageDef) {}
 
   /** Route without the leading "/", the form screens compare against ("pages/wallet/wallet"). */
@@ -124,9 +126,14 @@ export function resolveRoute(target: string, from?: string): string {
 
 export class NavigationError extends Error {}
 
+export interface OpenOptions {
+  /** Slide the page in from the right over this many ms. */
+  slideIn?: number
+}
+
 export interface Navigator {
   /** Open a page on top of the current one. */
-  navigateTo(url: string): Promise<void>
+  navigateTo(url: string, options?: OpenOptions): Promise<void>
   /** Replace the current page. */
   redirectTo(url: string): Promise<void>
   /** Empty the stack and open one page. */
@@ -176,8 +183,9 @@ export function createPageStack(defs: PageDef[]): PageStack {
     pages,
     table,
     getCurrentPages: () => [...pages],
-    async navigateTo(url) {
+    async navigateTo(url, options) {
       const page = await make(url)
+      page.slideIn = Math.max(0, options?.slideIn ?? 0)
       top()?.fire('hide')
       pages.push(page)
       stack.onTopChange?.(page, 'push')
@@ -272,7 +280,7 @@ export function bindHistory(stack: PageStack): void {
 }
 
 export interface NavigatorDouble extends Navigator {
-  calls: Array<{ kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack'; url?: string; delta?: number }>
+  calls: Array<{ kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack'; url?: string; delta?: number; options?: OpenOptions }>
   stack: PageInstance[]
   /** Routes the double accepts; every "/pages/..." route when empty. */
   routes: Set<string>
@@ -292,7 +300,10 @@ export function navigatorDouble(initial = '/pages/index/index'): NavigatorDouble
     stack: [],
     routes: new Set(),
     getCurrentPages: () => [...d.stack],
-    async navigateTo(url) { d.calls.push({ kind: 'navigateTo', url }); d.stack.push(mk(url, d.stack.at(-1)?.route)) },
+    async navigateTo(url, options) {
+      d.calls.push(options ? { kind: 'navigateTo', url, options } : { kind: 'navigateTo', url })
+      d.stack.push(mk(url, d.stack.at(-1)?.route))
+    },
     async redirectTo(url) { d.calls.push({ kind: 'redirectTo', url }); const p = mk(url, d.stack.at(-1)?.route); d.stack.pop(); d.stack.push(p) },
     async reLaunch(url) { d.calls.push({ kind: 'reLaunch', url }); const p = mk(url, d.stack.at(-1)?.route); d.stack.splice(0, d.stack.length, p) },
     async navigateBack(delta = 1) {

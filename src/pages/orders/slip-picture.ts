@@ -1,7 +1,7 @@
 /** The parlay slip picture: asking the renderer, the preview, and saving to the photo album. */
 import { reactive } from 'vue'
 import { ui } from '@/platform/ui'
-import { album } from '@/platform/album'
+import { AlbumSaveError, savePictureToAlbum, type AlbumSaveStep } from '@/platform/album'
 import type { OrderRecord } from './order-texts'
 
 export const GENERATING_TEXT = 'Generating...'
@@ -16,42 +16,25 @@ export function get_parlay_slip_filename(order: OrderRecord | null | undefined):
 
 const toast = (title: string): void => ui.toast({ title, icon: 'none' })
 
-/** Saves a data-URL picture to the album through a file of the app's documents folder. */
+const SAVE_FAILED_LOG: Record<AlbumSaveStep, string> = {
+  buffer: 'Save slip failed:',
+  decode: 'Decode slip image failed:',
+  write: 'Write slip file failed:',
+  album: 'Save slip to album failed:',
+}
+
+/** Saves a data-URL picture to the album, with a toast either way. */
 export async function save_base64_to_album(picture: string, name: string): Promise<boolean> {
   try {
-    const buffer = album.createBuffer(`slip_${Date.now()}`)
-    try {
-      await buffer.loadDataUrl(picture)
-    } catch (e) {
-      buffer.release()
-      console.error('Decode slip image failed:', e)
-      toast('Save failed')
-      return false
-    }
-    let location: string
-    try {
-      location = await buffer.writeToDocuments(name)
-    } catch (e) {
-      buffer.release()
-      console.error('Write slip file failed:', e)
-      toast('Save failed')
-      return false
-    }
-    buffer.release()
-    try {
-      await album.saveToAlbum(album.toFilePath(location))
-    } catch (e) {
-      console.error('Save slip to album failed:', e)
-      toast('Save failed')
-      return false
-    }
-    toast('Saved successfully')
-    return true
+    await savePictureToAlbum(picture, name, `slip_${Date.now()}`)
   } catch (e) {
-    console.error('Save slip failed:', e)
+    const failed = e instanceof AlbumSaveError ? e : null
+    console.error(SAVE_FAILED_LOG[failed?.step ?? 'buffer'], failed?.reason ?? e)
     toast('Save failed')
     return false
   }
+  toast('Saved successfully')
+  return true
 }
 
 export interface SlipHost {
