@@ -28,6 +28,9 @@ export interface LocalMessageRecord {
   readAt?: number
 }
 
+/** A pushed title or content as shown: a text, or empty for anything else (never "[object Object]"). */
+export const messageText = (value: unknown): string => (typeof value === 'string' ? value : '')
+
 export const MESSAGES_KEY = 'websocket_messages'
 export const UNREAD_COUNT_KEY = 'unread_message_count'
 export const MAX_MESSAGES = 1000
