@@ -9,7 +9,17 @@ import { demoEnv } from '../scripts/demo-env.mjs'
 
 const standin = await startStandin()
 const outDir = path.join(os.tmpdir(), `orvane-e2e-${process.pid}`)
-await buildApp({ env: demoEnv({ payOrigin: standin.payOrigin }), outDir, quiet: true })
+// A build setting the app does not read must not ship in any file of the build.
+const UNREAD_SETTING = 'unread-setting-3f9c'
+await buildApp({ env: { ...demoEnv({ payOrigin: standin.payOrigin }), VITE_UNREAD_TEST: UNREAD_SETTING }, outDir, quiet: true })
+const shipped = fs.readdirSync(outDir, { recursive: true })
+  .filter((f) => /\.(js|html|css|json)$/.test(f))
+  .filter((f) => fs.readFileSync(path.join(outDir, f), 'utf8').includes(UNREAD_SETTING))
+if (shipped.length) {
+  console.error(`A build setting the app does not read ships in: ${shipped.join(', ')}`)
+  await standin.close()
+  process.exit(1)
+}
 standin.setDist(outDir)
 
 const only = process.argv.slice(2)

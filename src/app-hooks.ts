@@ -1,6 +1,6 @@
 import type { AppHooks, LaunchOptions } from '@/platform/lifecycle'
 import { lifecycle } from '@/platform/lifecycle'
-import { storage } from '@/platform/storage'
+import { storage, session } from '@/platform/storage'
 import { events } from '@/platform/events'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
@@ -115,6 +115,42 @@ export function checkSocket(): void {
 
 let updating = false
 
+/** Session keys of an update that installs by reloading: the reload under way, and offers that changed nothing. */
+export const UPDATE_RELOAD_KEY = 'update_reload'
+export const UPDATE_SKIPPED_KEY = 'update_skipped'
+/** Offers skipped in this opening, also where the session storage refuses to keep them. */
+const skippedNow = new Set<string>()
+
+function skippedOffers(): string[] {
+  const list = session.get<unknown>(UPDATE_SKIPPED_KEY)
+  return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string') : []
+}
+
+function skipOffer(url: string): void {
+  skippedNow.add(url)
+  const list = skippedOffers()
+  if (!list.includes(url)) session.set(UPDATE_SKIPPED_KEY, [...list, url])
+}
+
+const isSkipped = (url: string) => skippedNow.has(url) || skippedOffers().includes(url)
+
+/**
+ * After a reload for an update: a new version was installed, or the origin still serves the same
+ * build, in which case the offer is not made again in this session and nothing is said.
+ */
+export function settleUpdateReload(): void {
+  const pending = session.get<{ from?: unknown; wgtUrl?: unknown }>(UPDATE_RELOAD_KEY)
+  if (!pending || typeof pending !== 'object') return
+  session.remove(UPDATE_RELOAD_KEY)
+  const url = typeof pending.wgtUrl === 'string' ? pending.wgtUrl : ''
+  if (pending.from === system.appVersion()) {
+    console.log('[App] update reload brought no new version; not offered again this session')
+    if (url) skipOffer(url)
+    return
+  }
+  void ui.alert({ content: UPDATED_TEXT })
+}
+
 /** Asks the service for a newer build and installs it; silent until a package has arrived. */
 export function checkUpdate(): void {
   const version = system.appVersion()
@@ -125,13 +161,13 @@ export function checkUpdate(): void {
     const url = typeof body.wgtUrl === 'string' ? body.wgtUrl.trim() : ''
     if (body.update !== true || !url) return
     // Only web addresses are fetched, and one update runs at a time.
-    if (!/^https?:\/\//i.test(url) || updating) return
+    if (!/^https?:\/\//i.test(url) || updating || isSkipped(url)) return
     updating = true
-    void runUpdate(url).finally(() => { updating = false })
+    void runUpdate(url, version).finally(() => { updating = false })
   })
 }
 
-async function runUpdate(url: string): Promise<void> {
+async function runUpdate(url: string, version: string): Promise<void> {
   ui.waiting(DOWNLOADING_TEXT)
   let pkg
   try {
@@ -163,6 +199,13 @@ async function runUpdate(url: string): Promise<void> {
     return
   }
   ui.closeWaiting()
+  if (updater.installsByReload) {
+    // Whether the reload brought a new build is known only after it; without a note of the
+    // reload to compare with, a service that keeps offering would reload the app on every check.
+    if (session.set(UPDATE_RELOAD_KEY, { from: version, wgtUrl: url })) system.restart()
+    else skipOffer(url)
+    return
+  }
   await ui.alert({ content: UPDATED_TEXT })
   system.restart()
 }
@@ -193,6 +236,7 @@ export const App = {
     const code = startLanguage()
     storage.remove('noticed')
     applyLanguage(code)
+    settleUpdateReload()
     checkUpdate()
     setInterval(checkUpdate, UPDATE_CHECK_MS)
     getConfigs()

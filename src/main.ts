@@ -4,7 +4,7 @@ import { createApp, h } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pageTable, ENTRY_ROUTE } from './page-table'
-import { createPageStack, bindHistory, navigatorService } from '@/platform/pages'
+import { createPageStack, bindHistory, navigatorService, parseUrl } from '@/platform/pages'
 import { lifecycle } from '@/platform/lifecycle'
 import { appHooks } from './app-hooks'
 import { registerGlobalTags } from './components/global'
@@ -57,8 +57,7 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
 // The start language's table is in place before the first screen copies it ("mm" is built in).
 void loadTable(chooseStartLanguage()).catch(() => {}).then(() => {
   app.mount('#app')
-  const first = location.hash.replace(/^#/, '')
-  const query = Object.fromEntries(new URLSearchParams(first.split('?')[1] ?? ''))
-  lifecycle.start(appHooks, { path: first.split('?')[0] || ENTRY_ROUTE, query })
+  const { route, query } = parseUrl(location.hash.replace(/^#/, ''))
+  lifecycle.start(appHooks, { path: route || ENTRY_ROUTE, query })
   void stack.start(ENTRY_ROUTE)
 })

@@ -250,6 +250,69 @@ describe('update check', () => {
   })
 })
 
+describe('update check where installing means reloading', () => {
+  const offer = (url: string) => d.http.on('GET', '/config/updates', { statusCode: 200, data: { update: true, wgtUrl: url } })
+  const alerts = () => d.ui.calls.filter((c) => c.kind === 'alert')
+
+  it('reloads once; when the reload brings the same version it says nothing and offers that package no more', async () => {
+    updaterDoubleNow().installsByReload = true
+    d.system.version = '1.1.3'
+    offer('https://dl.test/same.wgt')
+    launch()
+    await flush()
+    await flush()
+    expect(d.system.restarts).toBe(1)
+    expect(alerts()).toEqual([])
+    // The reloaded app: still 1.1.3, and the service still offers the same package.
+    launch()
+    await flush()
+    await flush()
+    vi.advanceTimersByTime(120000)
+    await flush()
+    expect(d.system.restarts).toBe(1)
+    expect(updaterDoubleNow().downloads).toEqual(['https://dl.test/same.wgt'])
+    expect(alerts()).toEqual([])
+    expect(d.ui.waitingTitle).toBeNull()
+    // Another package is still offered.
+    offer('https://dl.test/next.wgt')
+    vi.advanceTimersByTime(60000)
+    await flush()
+    await flush()
+    expect(updaterDoubleNow().downloads).toEqual(['https://dl.test/same.wgt', 'https://dl.test/next.wgt'])
+    expect(d.system.restarts).toBe(2)
+  })
+
+  it('a reload that brings a new version says the update is complete', async () => {
+    updaterDoubleNow().installsByReload = true
+    d.system.version = '1.1.3'
+    offer('https://dl.test/new.wgt')
+    launch()
+    await flush()
+    await flush()
+    expect(d.system.restarts).toBe(1)
+    d.system.version = '1.1.4'
+    d.http.on('GET', '/config/updates', { statusCode: 200, data: { update: false, wgtUrl: '' } })
+    launch()
+    await flush()
+    expect(alerts()).toEqual([{ kind: 'alert', options: { content: 'Update Completed！' } }])
+    expect(d.session.get('update_reload')).toBeUndefined()
+  })
+
+  it('without a session note of the reload it does not reload at all', async () => {
+    updaterDoubleNow().installsByReload = true
+    d.session.quotaBytes = 0
+    offer('https://dl.test/unnoted.wgt')
+    launch()
+    await flush()
+    await flush()
+    vi.advanceTimersByTime(60000)
+    await flush()
+    await flush()
+    expect(d.system.restarts).toBe(0)
+    expect(updaterDoubleNow().downloads).toEqual(['https://dl.test/unnoted.wgt'])
+  })
+})
+
 describe('native short messages', () => {
   it('the back-again prompt quits at once; any other text shows the prompt as a toast', () => {
     nativeToast.show(EXIT_PROMPT)

@@ -1,4 +1,4 @@
-import { storageService, memoryStore, type MemoryStore } from './storage'
+import { storageService, sessionStoreService, memoryStore, type MemoryStore } from './storage'
 import { httpService, httpDouble, type HttpDouble } from './http'
 import { socketService, socketDouble, type SocketDouble } from './socket'
 import { uiService, uiDouble, type UiDouble } from './ui'
@@ -10,6 +10,7 @@ import type { Swappable } from './service'
 
 export interface PlatformDoubles {
   storage: MemoryStore
+  session: MemoryStore
   http: HttpDouble
   socket: SocketDouble
   ui: UiDouble
@@ -58,6 +59,7 @@ export function platformDoubles(): PlatformDoubles {
 export function installPlatformDoubles(): PlatformDoubles {
   const d: PlatformDoubles = {
     storage: memoryStore(),
+    session: memoryStore(),
     http: httpDouble(),
     socket: socketDouble(),
     ui: uiDouble(),
@@ -66,6 +68,7 @@ export function installPlatformDoubles(): PlatformDoubles {
     lifecycle: lifecycleDouble(),
   }
   storageService.install(d.storage)
+  sessionStoreService.install(d.session)
   httpService.install(d.http)
   socketService.install(d.socket)
   uiService.install(d.ui)

@@ -79,26 +79,34 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<Response> {
+/**
+ * One exchange: the request and the reading of its reply, body included, within `timeout` ms.
+ * A reply whose body stops arriving is a time-out like one that never starts.
+ */
+async function exchange<R>(url: string, init: RequestInit, timeout: number | undefined, read: (res: Response) => Promise<R>): Promise<R> {
   const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeout)
+  const timer = setTimeout(() => ctrl.abort(), timeout ?? DEFAULT_TIMEOUT)
+  const failure = (e: unknown, what: string) => ctrl.signal.aborted
+    ? new TransportError('request timed out', 'timeout')
+    : new TransportError(e instanceof Error ? e.message : what)
   try {
-    return await fetch(url, { ...init, signal: ctrl.signal })
-  } catch (e) {
-    if (ctrl.signal.aborted) throw new TransportError('request timed out', 'timeout')
-    throw new TransportError(e instanceof Error ? e.message : 'network error')
+    let res: Response
+    try {
+      res = await fetch(url, { ...init, signal: ctrl.signal })
+    } catch (e) {
+      throw failure(e, 'network error')
+    }
+    try {
+      return await read(res)
+    } catch (e) {
+      throw failure(e, 'body read failed')
+    }
   } finally {
     clearTimeout(timer)
   }
 }
 
-async function readText(res: Response): Promise<string> {
-  try {
-    return await res.text()
-  } catch (e) {
-    throw new TransportError(e instanceof Error ? e.message : 'body read failed')
-  }
-}
+const replyOf = async (res: Response) => ({ statusCode: res.status, text: await res.text(), header: headersOf(res) })
 
 function browserHttp(): HttpService {
   return {
@@ -112,27 +120,20 @@ function browserHttp(): HttpService {
         body = JSON.stringify(req.data)
         header['Content-Type'] ??= 'application/json'
       }
-      const res = await send(url, { method, headers: header, body }, req.timeout)
-      const text = await readText(res)
-      return { statusCode: res.status, data: decodeBody(text) as T, header: headersOf(res) }
+      const r = await exchange(url, { method, headers: header, body }, req.timeout, replyOf)
+      return { statusCode: r.statusCode, data: decodeBody(r.text) as T, header: r.header }
     },
     async upload(req) {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
       const file = typeof req.filePath === 'string' ? await (await fetch(req.filePath)).blob() : req.filePath
       form.append(req.name, file, file instanceof File ? file.name : 'upload.png')
-      const res = await send(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout)
-      return { statusCode: res.status, data: await readText(res), header: headersOf(res) }
+      const r = await exchange(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout, replyOf)
+      return { statusCode: r.statusCode, data: r.text, header: r.header }
     },
     async download(req) {
-      const res = await send(req.url, { headers: req.header }, req.timeout)
-      let blob: Blob
-      try {
-        blob = await res.blob()
-      } catch (e) {
-        throw new TransportError(e instanceof Error ? e.message : 'download failed')
-      }
-      return { statusCode: res.status, blob, tempFilePath: URL.createObjectURL(blob) }
+      const r = await exchange(req.url, { headers: req.header }, req.timeout, async (res) => ({ statusCode: res.status, blob: await res.blob() }))
+      return { ...r, tempFilePath: URL.createObjectURL(r.blob) }
     },
   }
 }

@@ -100,17 +100,40 @@ export const onPageScroll = hook('pageScroll')
 export const onReachBottom = hook('reachBottom')
 export const onBackPress = hook('backPress')
 
+const decode = (text: string): string => {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * A route and its query: everything after the first "?", in "&"-separated pairs, each
+ * percent-decoded once. A "+" stays a "+" (routes are not form data).
+ */
 export function parseUrl(url: string): { route: string; query: Query } {
-  const [path, qs = ''] = url.split('?', 2)
+  const at = url.indexOf('?')
+  const path = at < 0 ? url : url.slice(0, at)
   const query: Query = {}
-  for (const [k, v] of new URLSearchParams(qs)) query[k] = v
+  if (at >= 0) {
+    for (const pair of url.slice(at + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    }
+  }
   return { route: path, query }
 }
 
 export function buildUrl(route: string, query: Query = {}): string {
-  const qs = new URLSearchParams(query).toString()
+  const qs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
   return qs ? `${route}?${qs}` : route
 }
+
+/** The root route opens the first page of the table, the entry screen. */
+export const ROOT_ROUTE = '/'
 
 /** Resolves "./register" and "../login/login" against the route of the page they are opened from. */
 export function resolveRoute(target: string, from?: string): string {
@@ -166,7 +189,7 @@ export function createPageStack(defs: PageDef[]): PageStack {
 
   async function make(url: string): Promise<PageInstance> {
     const { route: raw, query } = parseUrl(url)
-    const route = resolveRoute(raw, top()?.route)
+    const route = raw === ROOT_ROUTE && defs.length ? defs[0].route : resolveRoute(raw, top()?.route)
     const def = table.get(route)
     if (!def) throw new NavigationError(`page "${route}" is not in the page table`)
     const mod = await def.load()
@@ -291,7 +314,7 @@ export function navigatorDouble(initial = '/pages/index/index'): NavigatorDouble
   let seq = 0
   const mk = (url: string, from?: string) => {
     const { route, query } = parseUrl(url)
-    const r = resolveRoute(route, from)
+    const r = route === ROOT_ROUTE ? initial : resolveRoute(route, from)
     if (d.routes.size ? !d.routes.has(r) : !r.startsWith('/pages/')) throw new NavigationError(`page "${r}" is not in the page table`)
     return new PageInstance(++seq, r, query)
   }

@@ -19,6 +19,11 @@ export interface InstallFailure {
  * serves, so "installing" leaves nothing to do but restart, which reloads that build.
  */
 export interface UpdaterService {
+  /**
+   * True where an installed package takes effect only once the app reloads and the origin serves
+   * the newer build (a browser); the app then checks after the reload whether its version changed.
+   */
+  readonly installsByReload: boolean
   download(url: string): Promise<UpdatePackage>
   /** True when the package may be installed. */
   verify(pkg: UpdatePackage): Promise<boolean>
@@ -34,6 +39,7 @@ function release(pkg: UpdatePackage): void {
 
 function browserUpdater(): UpdaterService {
   return {
+    installsByReload: true,
     async download(url) {
       const r = await http.download({ url })
       return { statusCode: r.statusCode, file: r.tempFilePath }
@@ -45,6 +51,7 @@ function browserUpdater(): UpdaterService {
 }
 
 export interface UpdaterDouble extends UpdaterService {
+  installsByReload: boolean
   downloads: string[]
   installs: UpdatePackage[]
   /** Status of the next downloads; 200 when empty. 'fail' rejects. */
@@ -55,6 +62,7 @@ export interface UpdaterDouble extends UpdaterService {
 
 export function updaterDouble(): UpdaterDouble {
   const d: UpdaterDouble = {
+    installsByReload: false,
     downloads: [],
     installs: [],
     downloadResults: [],

@@ -5,7 +5,7 @@ import { badge } from '@/platform/badge'
 import { notice } from './notice'
 import { messageNotificationManager } from './message-notification-manager'
 import {
-  readMessageList, writeMessageList, currentMemberId, sameMember,
+  readMessageList, writeMessageList, currentMemberId, sameMember, messageText,
   type LocalMessageRecord, type MemberId,
 } from './message-storage'
 
@@ -62,12 +62,12 @@ export function updateBadge(member?: MemberId | null): void {
 }
 
 export function showBroadcastMessage(record: LocalMessageRecord): void {
-  ui.toast({ title: String(record.title), icon: 'none', duration: BROADCAST_TOAST_MS })
+  ui.toast({ title: messageText(record.title), icon: 'none', duration: BROADCAST_TOAST_MS })
 }
 
 export function showNotification(record: LocalMessageRecord, member?: MemberId | null): void {
   updateBadge(member)
-  console.log('[WebSocket] Showing notification:', String(record.title).slice(0, 80))
+  console.log('[WebSocket] Showing notification:', messageText(record.title).slice(0, 80))
   messageNotificationManager.show([record])
 }
 
@@ -77,7 +77,7 @@ export function handlePageNavigation(route: string, record: LocalMessageRecord):
     prompts.delete(timer)
     notice.show({
       title: 'Message',
-      content: `New message: ${record.title}. View now?`,
+      content: `New message: ${messageText(record.title)}. View now?`,
       success: (res) => {
         if (res && res.confirm === false) return
         navigator.navigateTo(route).catch(() => console.warn('[WebSocket] Target page cannot be opened'))
@@ -93,7 +93,7 @@ export function dispatchMessageByType(record: LocalMessageRecord, member?: Membe
     case 'SYSTEM':
       break
     case 'BROADCAST':
-      if (record.title && record.content) showBroadcastMessage(record)
+      if (messageText(record.title) && messageText(record.content)) showBroadcastMessage(record)
       break
     case 'NOTIFICATION': {
       showNotification(record, member)

@@ -1,4 +1,4 @@
-import { storage } from '@/platform/storage'
+import { storage, onStorageFull } from '@/platform/storage'
 import { events } from '@/platform/events'
 import { useMainStore } from '@/store'
 import { getActivePinia } from 'pinia'
@@ -28,6 +28,9 @@ export interface LocalMessageRecord {
   readAt?: number
 }
 
+/** A pushed title or content as shown: a text, or empty for anything else (never "[object Object]"). */
+export const messageText = (value: unknown): string => (typeof value === 'string' ? value : '')
+
 export const MESSAGES_KEY = 'websocket_messages'
 export const UNREAD_COUNT_KEY = 'unread_message_count'
 export const MAX_MESSAGES = 1000
@@ -44,21 +47,58 @@ export function readMessageList(): LocalMessageRecord[] | null {
 }
 
 /**
- * Writes the list; when the device store is full, the oldest records (at the end) are given up
- * until it fits. Returns the list as written, or null when nothing could be written.
+ * Most characters of JSON text the list may take: pushed messages never hold more than this share
+ * of the origin's storage, whatever their number.
+ */
+export const MAX_MESSAGES_CHARS = 1024 * 1024
+
+/** The longest head of `list` (newest first) whose JSON text stays within `limit` characters. */
+function withinSize(list: LocalMessageRecord[], limit: number): LocalMessageRecord[] {
+  let size = 2 // the brackets
+  for (let i = 0; i < list.length; i++) {
+    size += JSON.stringify(list[i]).length + (i ? 1 : 0)
+    if (size > limit) return list.slice(0, i)
+  }
+  return list
+}
+
+/**
+ * Writes the list, newest first, within the count and size caps; when the device store is full,
+ * the oldest records (at the end) are given up until it fits. Returns the list as written, or
+ * null when nothing could be written.
  */
 export function writeMessageList(list: LocalMessageRecord[]): LocalMessageRecord[] | null {
-  let rest = list
+  let rest = withinSize(list.slice(0, MAX_MESSAGES), MAX_MESSAGES_CHARS)
+  if (list.length && !rest.length) return null
   for (;;) {
-    try {
-      storage.set(MESSAGES_KEY, rest)
-      return rest
-    } catch {
-      if (rest.length <= 1) return null
-      rest = rest.slice(0, rest.length - Math.max(1, Math.floor(rest.length / 10)))
-    }
+    if (storage.set(MESSAGES_KEY, rest)) return rest
+    if (rest.length <= 1) return null
+    rest = rest.slice(0, rest.length - Math.max(1, Math.floor(rest.length / 10)))
   }
 }
+
+/**
+ * Room for another key's value: the oldest records go until about `needed` characters are free.
+ * A write of the list itself trims its own tail (writeMessageList).
+ */
+function giveUpOldest(key: string, needed: number): boolean {
+  if (key === MESSAGES_KEY) return false
+  const list = readMessageList()
+  if (!list?.length) return false
+  let freed = 0
+  let keep = list.length
+  while (keep > 0 && freed < needed) {
+    keep--
+    freed += JSON.stringify(list[keep]).length + 1
+  }
+  if (keep === 0) {
+    storage.remove(MESSAGES_KEY)
+    return true
+  }
+  return storage.set(MESSAGES_KEY, list.slice(0, keep))
+}
+
+onStorageFull(giveUpOldest)
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
 
@@ -145,19 +185,23 @@ export class MessageStorage {
     return member === null ? [] : list.filter((r) => sameMember(r.userId, member))
   }
 
-  /** Writes the whole list newest first, and refreshes the unread count. */
-  private save(list: LocalMessageRecord[]): boolean {
+  /** Writes the whole list newest first, and refreshes the unread count; the list as written, or null. */
+  private write(list: LocalMessageRecord[]): LocalMessageRecord[] | null {
     const written = writeMessageList([...list].sort(byNewest).slice(0, this.maxMessages))
-    if (!written) return false
-    this.updateUnreadCount()
-    return true
+    if (written) this.updateUnreadCount()
+    return written
   }
 
+  private save(list: LocalMessageRecord[]): boolean {
+    return this.write(list) !== null
+  }
+
+  /** True only when the record is among those kept: a repeat, or one too old or too large for the caps, is not. */
   saveMessage(record: LocalMessageRecord): boolean {
     try {
       const list = this.all()
       if (isDuplicate(list, record)) return false
-      return this.save([record, ...list])
+      return this.write([record, ...list])?.includes(record) ?? false
     } catch (e) {
       console.error('[MessageStorage] 保存消息失败:', e instanceof Error ? e.message : 'error')
       return false

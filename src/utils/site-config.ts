@@ -46,11 +46,34 @@ export function buildSiteConfig(site: string, env: Env, origin?: string): SiteCo
   return { ...base, ...(brands[site] ?? brands.halvex) }
 }
 
+/**
+ * The build settings this table reads, each named on its own: the build writes into the app only
+ * the settings named in its code, so no other setting of the build's environment can ship with it.
+ */
+const buildSettings: Env = {
+  VITE_AWC_IMG_URL: import.meta.env.VITE_AWC_IMG_URL,
+  VITE_ORVANE_API_URL: import.meta.env.VITE_ORVANE_API_URL,
+  VITE_ORVANE_IMG_URL: import.meta.env.VITE_ORVANE_IMG_URL,
+  VITE_ORVANE_WS_URL: import.meta.env.VITE_ORVANE_WS_URL,
+  VITE_ORVANE_PAY_URL: import.meta.env.VITE_ORVANE_PAY_URL,
+  VITE_ORVANE_LIVECHAT_LINK: import.meta.env.VITE_ORVANE_LIVECHAT_LINK,
+  VITE_HALVEX_API_URL: import.meta.env.VITE_HALVEX_API_URL,
+  VITE_HALVEX_IMG_URL: import.meta.env.VITE_HALVEX_IMG_URL,
+  VITE_HALVEX_WS_URL: import.meta.env.VITE_HALVEX_WS_URL,
+  VITE_HALVEX_PAY_URL: import.meta.env.VITE_HALVEX_PAY_URL,
+  VITE_HALVEX_LIVECHAT_LINK: import.meta.env.VITE_HALVEX_LIVECHAT_LINK,
+  VITE_ZENTIQ_API_URL: import.meta.env.VITE_ZENTIQ_API_URL,
+  VITE_ZENTIQ_IMG_URL: import.meta.env.VITE_ZENTIQ_IMG_URL,
+  VITE_ZENTIQ_WS_URL: import.meta.env.VITE_ZENTIQ_WS_URL,
+  VITE_ZENTIQ_PAY_URL: import.meta.env.VITE_ZENTIQ_PAY_URL,
+  VITE_ZENTIQ_LIVECHAT_LINK: import.meta.env.VITE_ZENTIQ_LIVECHAT_LINK,
+}
+
 const pageOrigin = typeof location !== 'undefined' ? location.origin : undefined
 
 export const siteConfig: SiteConfig = buildSiteConfig(
   import.meta.env.VITE_SITE ?? 'orvane',
-  import.meta.env as unknown as Env,
+  buildSettings,
   pageOrigin,
 )
 

@@ -4,7 +4,7 @@ import { events } from '@/platform/events'
 import { system } from '@/platform/system'
 import { siteConfig } from './site-config'
 import {
-  readMessageList, writeMessageList, isDuplicate, sameMember, currentMemberId, MAX_MESSAGES,
+  readMessageList, writeMessageList, isDuplicate, sameMember, currentMemberId, messageText, MAX_MESSAGES,
   type LocalMessageRecord, type MemberId,
 } from './message-storage'
 import * as dispatch from './message-dispatch'
@@ -237,7 +237,7 @@ export class WebSocketClient {
     try {
       const inner = frame.data
       const m: Obj = isObject(inner) && (filled(inner.title) || filled(inner.content)) ? inner : frame
-      console.log(`[WebSocket] Message: ${String(m.type ?? '-').slice(0, 40)} ${String(m.title ?? '').slice(0, 80)}`)
+      console.log(`[WebSocket] Message: ${String(m.type ?? '-').slice(0, 40)} ${messageText(m.title).slice(0, 80)}`)
       if (filled(m.title) && filled(m.content)) this.processServerMessage(m)
       this.triggerHandlers('message', m)
     } catch (e) {
@@ -260,8 +260,8 @@ export class WebSocketClient {
       id: this.generateMessageId(),
       messageId: (first(p?.messageId, p?.id) as string | number | undefined) ?? this.generateMessageId(),
       userId: this.userId as MemberId,
-      title: String(m.title),
-      content: String(m.content),
+      title: messageText(m.title),
+      content: messageText(m.content),
       pushType: this.getPushTypeFromPayload(p),
       messageType: messageTypeOf(m, p),
       payload: p,

@@ -51,7 +51,8 @@ export function getOrCreateGuestIdentity(now = Date.now()): GuestChatIdentity {
     id: 'G_' + now.toString(36).toUpperCase() + randomBase36(8),
     name: 'Guest_' + (Math.floor(900000 * randomFraction()) + 100000),
   }
-  try { storage.set(GUEST_IDENTITY_KEY, identity) } catch { /* used for this opening only */ }
+  // When it cannot be stored, the identity serves this opening only.
+  storage.set(GUEST_IDENTITY_KEY, identity)
   return identity
 }
 

@@ -91,11 +91,8 @@ export function createDragger(options: () => DragOptions) {
   }
 
   function savePosition() {
-    try {
-      storage.set(options().storageKey, { right: state.position.right, bottom: state.position.bottom })
-    } catch (e) {
-      console.error('Save position error:', e)
-    }
+    const place = { right: state.position.right, bottom: state.position.bottom }
+    if (!storage.set(options().storageKey, place)) console.error('Save position error:', 'storage full or unavailable')
   }
 
   function handleTouchEnd() {

@@ -102,9 +102,5 @@ export function addRecent(list: SearchResult[], item: SearchResult): SearchResul
 }
 
 export function saveRecent(list: SearchResult[]): void {
-  try {
-    storage.set(RECENT_SEARCH_KEY, list)
-  } catch (e) {
-    console.warn('recent search not saved:', e)
-  }
+  if (!storage.set(RECENT_SEARCH_KEY, list)) console.warn('recent search not saved')
 }

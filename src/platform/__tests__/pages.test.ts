@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createPageStack, resolveRoute, NavigationError } from '@/platform/pages'
+import { buildUrl, createPageStack, parseUrl, resolveRoute, NavigationError } from '@/platform/pages'
 
 const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
 const defs = ['/pages/index/index', '/pages/login/login', '/pages/login/register', '/pages/match/home'].map((route) => ({ route, load: blank }))
@@ -39,6 +39,28 @@ describe('page stack', () => {
       'home:hide', 'home:unload', 'index:unload',
     ])
     expect(s.pages.map((p) => p.route)).toEqual(['/pages/login/login'])
+  })
+
+  it('the root route opens the entry screen with its query', async () => {
+    const s = createPageStack(defs)
+    await s.reLaunch('/pages/match/home')
+    await s.redirectTo('/?mix=0')
+    expect(s.pages.map((p) => [p.route, p.query])).toEqual([['/pages/index/index', { mix: '0' }]])
+  })
+
+  it.each([
+    ['/p?url=https%3A%2F%2Fa.test%2Fx%3Fy%3D1', { url: 'https://a.test/x?y=1' }],
+    ['/p?url=https://a.test/x?y=1&t=2', { url: 'https://a.test/x?y=1', t: '2' }],
+    ['/p?code=a+b&sum=1%2B1', { code: 'a+b', sum: '1+1' }],
+    ['/p?flag&bad=%E0%A4%A&=v', { flag: '', bad: '%E0%A4%A', '': 'v' }],
+    ['/p?name=A%20B&lang=%E1%80%99', { name: 'A B', lang: 'မ' }],
+  ])('%s reads as %o', (url, query) => {
+    expect(parseUrl(url)).toEqual({ route: '/p', query })
+  })
+
+  it('a built route reads back as it was, "+" and spaces alike', () => {
+    const query = { url: 'https://a.test/x?y=1&z=a+b', title: 'Live chat ပြ' }
+    expect(parseUrl(buildUrl('/p', query))).toEqual({ route: '/p', query })
   })
 
   it('refuses a route the table lacks and leaves the stack as it was', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformDoubles } from '@/platform/doubles'
 import { events } from '@/platform/events'
-import { MessageStorage, type LocalMessageRecord } from '@/utils/message-storage'
+import { MAX_MESSAGES_CHARS, MessageStorage, type LocalMessageRecord } from '@/utils/message-storage'
 
 const rec = (n: number, over: Partial<LocalMessageRecord> = {}): LocalMessageRecord => ({
   id: `l${n}`, messageId: `m${n}`, userId: 1001, title: `T${n}`, content: `C${n}`, pushType: 1, messageType: 'NOTIFICATION',
@@ -71,6 +71,30 @@ describe('writing', () => {
     expect(stored().some((r) => r.messageId === 'm1')).toBe(false)
     expect(counts).toEqual([1000])
     expect(store.getUnreadCount()).toBe(1000)
+  })
+
+  it('keeps the list within its size cap, and answers false for a record it did not keep', () => {
+    const big = 'ဗ'.repeat(4000)
+    seed(Array.from({ length: 999 }, (_, i) => rec(999 - i, { content: big })))
+    expect(store.saveMessage(rec(1000, { content: big }))).toBe(true)
+    const text = platformDoubles().storage.raw.get('websocket_messages') as string
+    expect(text.length).toBeLessThanOrEqual(MAX_MESSAGES_CHARS)
+    expect(stored().length).toBeGreaterThan(200)
+    expect(stored()[0].messageId).toBe('m1000')
+    // Older than everything kept, so it falls outside the cap at once.
+    expect(store.saveMessage(rec(0, { content: big }))).toBe(false)
+    expect(store.saveMessage(rec(2000, { content: 'x'.repeat(MAX_MESSAGES_CHARS) }))).toBe(false)
+    expect(stored()[0].messageId).toBe('m1000')
+  })
+
+  it('a full storage gives up the oldest messages to store another key', () => {
+    const { storage } = platformDoubles()
+    seed(Array.from({ length: 100 }, (_, i) => rec(100 - i, { content: 'c'.repeat(200) })))
+    storage.quotaBytes = [...storage.raw].reduce((n, [k, v]) => n + k.length + v.length, 0)
+    expect(storage.set('user_info', { id: 1001, money: '9,000', nick_name: 'n'.repeat(500) })).toBe(true)
+    expect(storage.get<{ money: string }>('user_info')?.money).toBe('9,000')
+    expect(stored().length).toBeLessThan(100)
+    expect(stored()[0].messageId).toBe('m100')
   })
 
   it('a repeat of another member\'s record is not one', () => {

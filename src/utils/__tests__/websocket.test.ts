@@ -230,6 +230,15 @@ describe('frame intake', () => {
     expect(stored()[0]).toMatchObject({ messageType: 'MESSAGE', source: 'inner', targetType: null, messageId: 9 })
   })
 
+  it('a title or content that is not text is kept and shown as empty', () => {
+    const shown = vi.spyOn(messageNotificationManager, 'show')
+    const s = openFor()
+    push(s, note(1, { title: { x: 1 }, content: 'Body' }), note(2, { type: 'MESSAGE', action: 'BROADCAST', title: 'Hi', content: [1, 2] }))
+    expect(stored().map((r) => [r.title, r.content])).toEqual([['Hi', ''], ['', 'Body']])
+    expect(shown.mock.calls.map(([list]) => (list as LocalMessageRecord[])[0].title)).toEqual([''])
+    expect(platformDoubles().ui.toasts()).toEqual([])
+  })
+
   it('drops anything that is not one readable JSON object, and heartbeats', () => {
     const handler = vi.fn()
     const s = openFor()

@@ -101,7 +101,7 @@ describe('sign-in', () => {
     const log: string[] = []
     const set = d.storage.set.bind(d.storage)
     const remove = d.storage.remove.bind(d.storage)
-    vi.spyOn(d.storage, 'set').mockImplementation((k, v) => { log.push(`set ${k}`); set(k, v) })
+    vi.spyOn(d.storage, 'set').mockImplementation((k, v) => { log.push(`set ${k}`); return set(k, v) })
     vi.spyOn(d.storage, 'remove').mockImplementation((k) => { log.push(`remove ${k}`); remove(k) })
     events.on('user:login', () => log.push('user:login'))
     const hooks = appHooks as { getConfigs?: () => void }

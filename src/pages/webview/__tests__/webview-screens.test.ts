@@ -43,6 +43,15 @@ describe('game web-view screen', () => {
       expect(d.navigator.calls).toHaveLength(1)
     },
   )
+
+  it('a screen closed before its 1500 ms return does not go back again', async () => {
+    vi.useFakeTimers()
+    const d = platformDoubles()
+    const s = await mountPage(GameWebview, { route: '/pages/game/webview', query: {} })
+    s.unload()
+    vi.advanceTimersByTime(1500)
+    expect(d.navigator.calls).toEqual([])
+  })
 })
 
 describe('web-view screen', () => {

@@ -70,6 +70,21 @@ describe('bet slip', () => {
     expect(d.ui.loadingVisible).toBe(false)
   })
 
+  it('with the device storage full the bet still shows its success and the balance in the store falls', async () => {
+    const d = platformDoubles()
+    d.http.on('POST', '/order/check_odds', { statusCode: 200, data: { items: [] } })
+    d.http.on('POST', '/order/single_bet', { statusCode: 200, data: { code: 200 } })
+    const { w, store } = setup()
+    await open(w, '1000')
+    d.storage.quotaBytes = 0
+    await w.get('.confirm').trigger('click')
+    await flushPromises()
+    expect(store.userInfo.money).toBe('11,500')
+    expect(w.emitted('placed')).toHaveLength(1)
+    expect(shown().at(-1)).toMatchObject({ type: 'success', content: t('bettingSuccess') })
+    expect(d.ui.loadingVisible).toBe(false)
+  })
+
   it('a moved price stops the bet; confirming the notice writes the new prices into the leg', async () => {
     const d = platformDoubles()
     const moved = { MATCH_ATTR_ID: 'b', LOSE_BALL_NUM: '2', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS: '0.70', ODDS_GUEST: '1.10' }
