@@ -1,7 +1,8 @@
 // A burst of 2000 pushed frames (good, broken, repeated and oversized, as the service can send
 // them) on the match list of a signed-in member, on the cheap-phone profile. While the page takes
 // them in, a finger taps a price again and again (real touches through CDP; the list is in
-// parlay mode, where a tap toggles the pick). Prints the longest main-thread task and the total
+// parlay mode, where a tap toggles the pick; while the banner of pushed messages covers the
+// list, the tap pages the banner on). Prints the longest main-thread task and the total
 // of long tasks (trace), the slowest tap, and the time from the burst until every tap is
 // answered within 100 ms.
 import { RUNS, PROFILE_TEXT, startDemo, launchChromium, newPhone, signIn, control, median, ms, figure, sleep } from './bench-kit.mjs'
@@ -50,8 +51,13 @@ async function run() {
   // Tap until the burst is stored and two taps in a row were answered in time (or the limit).
   while (Date.now() - sent < LIMIT_MS) {
     const at = Date.now() - sent
-    const t = await tap(page, cdp, '.match-list .match-card .price', 0, { timeout: LIMIT_MS })
-    taps.push({ at, end: Date.now() - sent, ms: t.toFrame, et: t.eventTiming })
+    // The banner of pushed messages covers the list while it shows; then the finger pages it on.
+    const banner = await page.locator('.msg-next').first().isVisible().catch(() => false)
+    const t = banner
+      ? await tap(page, cdp, '.msg-next', 0, { timeout: 5000, watch: '.msg-card' })
+      : await tap(page, cdp, '.match-list .match-card .price', 0, { timeout: 5000 })
+    if (t.unanswered && process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT })
+    taps.push({ at, end: Date.now() - sent, ms: t.unanswered ? Infinity : t.toFrame, et: t.eventTiming })
     if (storedAt === undefined && (await stored(page)) === newest) storedAt = Date.now() - sent
     if (storedAt !== undefined && taps.length >= 2 && taps.slice(-2).every((x) => x.ms <= TAP_OK)) break
     await sleep(100)

@@ -4,9 +4,13 @@
 // that frame is painted), and the event timing entries of the same interaction (pointer, touch and
 // click events until the next paint).
 
-/** Taps the `index`-th element matching `selector` and resolves with { toFrame, eventTiming } in ms. */
-export async function tap(page, cdp, selector, index = 0, { timeout = 15000 } = {}) {
-  const box = await page.evaluate(([sel, i]) => {
+/**
+ * Taps the `index`-th element matching `selector` and resolves with { toFrame, eventTiming } in ms
+ * (NaN and `unanswered` when its class has not changed within `timeout`). With `watch`, any change
+ * inside the element that selector names counts as the answer instead.
+ */
+export async function tap(page, cdp, selector, index = 0, { timeout = 15000, watch } = {}) {
+  const box = await page.evaluate(([sel, i, watchSel]) => {
     const el = document.querySelectorAll(sel)[i]
     if (!el) return null
     el.scrollIntoView({ block: 'center', behavior: 'instant' })
@@ -16,8 +20,9 @@ export async function tap(page, cdp, selector, index = 0, { timeout = 15000 } = 
     new PerformanceObserver((list) => { probe.events.push(...list.getEntries().map((e) => ({ name: e.name, id: e.interactionId, start: e.startTime, duration: e.duration }))) })
       .observe({ type: 'event', durationThreshold: 16 })
     const before = el.className
+    const watched = watchSel && document.querySelector(watchSel)
     const obs = new MutationObserver(() => {
-      if (el.className === before) return
+      if (!watched && el.className === before) return
       obs.disconnect()
       requestAnimationFrame(() => {
         const ch = new MessageChannel()
@@ -25,14 +30,19 @@ export async function tap(page, cdp, selector, index = 0, { timeout = 15000 } = 
         ch.port2.postMessage(0)
       })
     })
-    obs.observe(el, { attributes: true, attributeFilter: ['class'] })
+    if (watched) obs.observe(watched, { subtree: true, childList: true, characterData: true, attributes: true })
+    else obs.observe(el, { attributes: true, attributeFilter: ['class'] })
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
-  }, [selector, index])
+  }, [selector, index, watch])
   if (!box) throw new Error(`nothing to tap at ${selector} [${index}]`)
   const point = [{ x: box.x, y: box.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await page.waitForFunction(() => window.__tapProbe.frame !== undefined, null, { timeout, polling: 50 })
+  try {
+    await page.waitForFunction(() => window.__tapProbe.frame !== undefined, null, { timeout, polling: 50 })
+  } catch {
+    return { toFrame: NaN, eventTiming: NaN, unanswered: true }
+  }
   // Event timing entries arrive after their frame; give the observer a moment.
   await page.waitForTimeout(150)
   return page.evaluate(() => {
