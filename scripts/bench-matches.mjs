@@ -153,7 +153,7 @@ function refreshFigures(trace, re) {
     const last = marks.filter((m) => m >= r && m < next).at(-1)
     if (last === undefined) return undefined
     const end = trace.frameAfter(last)
-    return { work: trace.busy(r, end), wall: (end - r) / 1000 }
+    return { work: trace.busy(r, end), wall: (end - r) / 1000, kinds: trace.kinds(r, end) }
   }).filter(Boolean)
 }
 
@@ -251,6 +251,12 @@ figure(`odds refresh, main-thread work`, {
 figure('  odds refresh, reply to painted frame', {
   app: median(refreshes.flatMap((r) => r.app.map((x) => x.wall))), base: median(refreshes.flatMap((r) => r.base.map((x) => x.wall))), target: '(wall time, idle included)',
 })
+const kindsOf = (list) => {
+  const k = { script: [], layout: [], paint: [] }
+  for (const x of list) for (const n of Object.keys(k)) k[n].push(x.kinds[n])
+  return Object.entries(k).map(([n, v]) => `${n} ${ms(median(v))}`).join(', ')
+}
+console.log(`  refresh work by kind (medians): app ${kindsOf(refreshes.flatMap((r) => r.app))}   hand-written ${kindsOf(refreshes.flatMap((r) => r.base))}`)
 console.log(`  rows written per refresh: app ${r0.appRows.join(',')}   hand-written ${r0.baseRows.join(',')}`)
 await browser.close()
 await demo.close()

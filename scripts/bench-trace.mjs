@@ -3,6 +3,11 @@
 // tasks is not work, so it is never counted).
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', '__metadata']
 const FRAME_EVENTS = new Set(['Paint', 'Commit'])
+// Events of each kind of work (a layout forced from script counts as script and as layout).
+const KINDS = {
+  FunctionCall: 'script', EvaluateScript: 'script', TimerFire: 'script', EventDispatch: 'script', FireAnimationFrame: 'script', RunMicrotasks: 'script',
+  UpdateLayoutTree: 'layout', Layout: 'layout', PrePaint: 'paint', Paint: 'paint', Layerize: 'paint', Commit: 'paint',
+}
 
 export async function startTrace(cdp) {
   const events = []
@@ -55,6 +60,27 @@ export class Trace {
     let sum = 0
     for (const t of this.tasks) if (t.end > from && t.ts < to) sum += Math.min(t.end, to) - Math.max(t.ts, from)
     return sum / 1000
+  }
+
+  /** Main-thread work (ms) between two trace times by kind: script, style and layout, paint. */
+  kinds(from, to) {
+    const spans = { script: [], layout: [], paint: [] }
+    for (const e of this.onMain) {
+      const kind = KINDS[e.name]
+      if (kind && e.ph === 'X' && e.ts < to && e.ts + (e.dur ?? 0) > from) spans[kind].push([Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), to)])
+    }
+    // The union of each kind's spans, so that nested events count once.
+    const union = (list) => {
+      let sum = 0
+      let end = -Infinity
+      for (const [a, b] of list.sort((x, y) => x[0] - y[0])) {
+        if (b <= end) continue
+        sum += b - Math.max(a, end)
+        end = b
+      }
+      return sum / 1000
+    }
+    return Object.fromEntries(Object.entries(spans).map(([k, v]) => [k, union(v)]))
   }
 
   /** Tasks (ms) of at least `min` ms that ran between two trace times. */
