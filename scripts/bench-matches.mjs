@@ -6,8 +6,8 @@
 //      in the document at each of those moments;
 //   2. tap to selected: a real touch through CDP, to the frame that paints the selection;
 //   3. odds refresh of 1000 prices, 100 moved, at least five times: main-thread work (trace
-//      tasks, idle left out) from the reply's response to the end of the task that paints the
-//      new prices.
+//      tasks, idle left out) from the reply's body in hand to the end of the task that paints the
+//      new prices (and, beside it, from the reply's first bytes, the body's streaming included).
 // Not a test: it prints figures. BENCH_RUNS (default 3) runs of 1 and 2; BENCH_REFRESHES
 // (default 5) refreshes per side in each run.
 import { RUNS, PROFILE_TEXT, startDemo, launchChromium, newPhone, signIn, median, ms, figure, sleep } from './bench-kit.mjs'
@@ -144,16 +144,17 @@ function watchPrices(page, selector) {
   }, selector)
 }
 
-/** Work of each refresh in a trace: reply response to the end of the task that paints the last write after it. */
+/** Work of each refresh in a trace: reply in hand to the end of the task that paints the last write after it. */
 function refreshFigures(trace, re) {
-  const replies = trace.responses(re)
+  const replies = trace.responses(re, 'ResourceFinish')
+  const firstBytes = trace.responses(re)
   const marks = trace.marks('bench:prices')
   return replies.map((r, i) => {
     const next = replies[i + 1] ?? Infinity
     const last = marks.filter((m) => m >= r && m < next).at(-1)
     if (last === undefined) return undefined
     const end = trace.frameAfter(last)
-    return { work: trace.busy(r, end), wall: (end - r) / 1000, kinds: trace.kinds(r, end) }
+    return { work: trace.busy(r, end), wall: (end - r) / 1000, kinds: trace.kinds(r, end), withBody: trace.busy(firstBytes[i] ?? r, end) }
   }).filter(Boolean)
 }
 
@@ -247,6 +248,9 @@ const r0 = refreshes[0]
 figure(`odds refresh, main-thread work`, {
   app: median(appWork), base: median(baseWork), target: '<= 16 ms, <= 2x',
   note: `(${appWork.length} refreshes of ${r0.prices} prices, ${r0.moved} moved; per-run medians ${refreshes.map((r) => ms(median(r.app.map((x) => x.work)))).join(' / ')})`,
+})
+figure('  refresh work from first bytes', {
+  app: median(refreshes.flatMap((r) => r.app.map((x) => x.withBody))), base: median(refreshes.flatMap((r) => r.base.map((x) => x.withBody))), target: '(body streaming included)',
 })
 figure('  odds refresh, reply to painted frame', {
   app: median(refreshes.flatMap((r) => r.app.map((x) => x.wall))), base: median(refreshes.flatMap((r) => r.base.map((x) => x.wall))), target: '(wall time, idle included)',

@@ -40,11 +40,14 @@ export class Trace {
     return this.onMain.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === name).map((e) => e.ts).sort((a, b) => a - b)
   }
 
-  /** Times (µs) at which the response to each request whose address matches came in, in order. */
-  responses(re) {
+  /**
+   * Times (µs) at which the response to each request whose address matches came in, in order:
+   * its first bytes (ResourceReceiveResponse) or its whole body (ResourceFinish).
+   */
+  responses(re, event = 'ResourceReceiveResponse') {
     const urls = new Map()
     for (const e of this.events) if (e.name === 'ResourceSendRequest' && re.test(e.args?.data?.url ?? '')) urls.set(e.args.data.requestId, e.args.data.url)
-    return this.events.filter((e) => e.name === 'ResourceReceiveResponse' && urls.has(e.args?.data?.requestId)).map((e) => e.ts).sort((a, b) => a - b)
+    return this.events.filter((e) => e.name === event && urls.has(e.args?.data?.requestId)).map((e) => e.ts).sort((a, b) => a - b)
   }
 
   /** End (µs) of the first main-thread task after `ts` that paints a frame. */
