@@ -22,19 +22,22 @@ describe('amount reader', () => {
 })
 
 describe('written amounts', () => {
-  it.each<[string, (v: unknown) => string, unknown, string]>([
-    ['Ks', formatKs, 1500000, '1,500,000 Ks'],
-    ['Ks', formatKs, '5000', '5,000 Ks'],
-    ['Ks floored', formatKsFloored, '12,345.9', '12,345Ks'],
-    ['Ks floored', formatKsFloored, 'x', '0Ks'],
-    ['MMK', formatMmk, 25000, '25,000 MMK'],
-    ['K', formatK, 20000, 'K 20,000'],
-    ['K', formatK, undefined, 'K 0'],
-    ['floor', floorFormat, 1234567.89, '1,234,567'],
-    ['rounded', roundedAmount, 2499.5, '2,500'],
-    ['rounded', roundedAmount, '1,000.4', '1,000'],
-    ['rounded', roundedAmount, undefined, '0'],
-  ])('%s of %j is "%s"', (_name, format, value, text) => expect(format(value)).toBe(text))
+  const FORMS: Record<string, (v: unknown) => string> = {
+    Ks: formatKs, 'Ks floored': formatKsFloored, MMK: formatMmk, K: formatK, floor: floorFormat, rounded: roundedAmount,
+  }
+  it.each<[string, unknown, string]>([
+    ['Ks', 1500000, '1,500,000 Ks'],
+    ['Ks', '5000', '5,000 Ks'],
+    ['Ks floored', '12,345.9', '12,345Ks'],
+    ['Ks floored', 'x', '0Ks'],
+    ['MMK', 25000, '25,000 MMK'],
+    ['K', 20000, 'K 20,000'],
+    ['K', undefined, 'K 0'],
+    ['floor', 1234567.89, '1,234,567'],
+    ['rounded', 2499.5, '2,500'],
+    ['rounded', '1,000.4', '1,000'],
+    ['rounded', undefined, '0'],
+  ])('%s of %j is "%s"', (name, value, text) => expect(FORMS[name](value)).toBe(text))
 
   it('writes another currency in place of MMK', () => {
     expect(formatMmk(700, 'USD')).toBe('700 USD')
