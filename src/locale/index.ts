@@ -70,9 +70,21 @@ function has(table: Table | undefined, key: string): table is Table {
  * Keys are plain strings (dots, pipes and braces included); only `{name}` is special in texts.
  */
 export function t(key: string, params?: Record<string, string | number>): string {
+  return lookup(key, key, params)
+}
+
+/**
+ * Translation lookup with a screen's own fallback: the active table, then the Burmese table,
+ * then `fallback` (not the key) when no table holds the key.
+ */
+export function tOr(key: string, fallback: string, params?: Record<string, string | number>): string {
+  return lookup(key, fallback, params)
+}
+
+function lookup(key: string, fallback: string, params?: Record<string, string | number>): string {
   const code = locale.value
   const active = localeMap[code as LanguageCode]
-  let text = keysOnly.value ? key : has(active, key) ? active[key] : has(mmTable, key) ? mmTable[key] : key
+  let text = keysOnly.value ? key : has(active, key) ? active[key] : has(mmTable, key) ? mmTable[key] : fallback
   if (params) {
     text = text.replace(/\{([^{}]+)\}/g, (whole, name: string) =>
       Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : whole)
@@ -190,12 +202,14 @@ export function startLanguage(): Promise<void> {
 /** Hands the translation lookup and the app constants to every component. */
 export function installI18n(app: App): void {
   app.config.globalProperties.$t = t
+  app.config.globalProperties.$tOr = tOr
   app.config.globalProperties.$config = appConfig
 }
 
 declare module 'vue' {
   interface ComponentCustomProperties {
     $t: typeof t
+    $tOr: typeof tOr
     $config: AppConfig
   }
 }

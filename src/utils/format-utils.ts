@@ -30,6 +30,17 @@ function fields(text: string): number[] | undefined {
   return [y, mo, d, h, mi, s]
 }
 
+/**
+ * The moment (ms) of a server time text YYYY-MM-DD HH:mm[:ss], read as UTC+8 wall-clock time;
+ * undefined when the text is no such time.
+ */
+export function serverMoment(text: string): number | undefined {
+  const f = fields(text)
+  if (!f) return undefined
+  const [y, mo, d, h, mi, s] = f
+  return Date.UTC(y, mo - 1, d, h, mi, s) - SERVER_UTC_OFFSET_MINUTES * 60000
+}
+
 export const formatUtils = {
   /** "," between groups of three digits of the whole part; the fraction stays as written. */
   numFormat(value: unknown): string {
@@ -47,10 +58,8 @@ export const formatUtils = {
    */
   convertTimezone(text: unknown, zone: string = DISPLAY_TIME_ZONE): string {
     if (typeof text !== 'string') return ''
-    const f = fields(text)
-    if (!f) return ''
-    const [y, mo, d, h, mi, s] = f
-    const instant = Date.UTC(y, mo - 1, d, h, mi, s) - SERVER_UTC_OFFSET_MINUTES * 60000
+    const instant = serverMoment(text)
+    if (instant === undefined) return ''
     let parts: Intl.DateTimeFormatPart[]
     try {
       parts = zoneFormat(zone || DISPLAY_TIME_ZONE).formatToParts(new Date(instant))

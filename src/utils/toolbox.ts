@@ -2,6 +2,7 @@ import { ui } from '@/platform/ui'
 import { navigator } from '@/platform/pages'
 import { systemBrowser } from '@/platform/browser'
 import { pageTable } from '@/page-table'
+import { floorFormat, floorValue, numberFormat } from '@/domain/money'
 
 /** Where a route key leads; any other key opens the match list. */
 export const ROUTE_KEYS: Readonly<Record<string, string>> = {
@@ -27,34 +28,6 @@ const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frida
 let lastGuardAt: number | undefined
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** Commas between groups of three digits of a text of digits. */
-function groupDigits(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-}
-
-/** A whole number as text with separators, exact also beyond 2^53. */
-function groupWhole(n: number): string {
-  if (!Number.isFinite(n)) return String(n)
-  if (n === 0) return '0'
-  const text = BigInt(n).toString()
-  return text.startsWith('-') ? '-' + groupDigits(text.slice(1)) : groupDigits(text)
-}
-
-function parseForFloor(value: unknown): number {
-  let n: number
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string') n = parseFloat(value.replace(/,/g, ''))
-  else n = parseFloat(String(value))
-  return Number.isNaN(n) || n === 0 ? 0 : n
-}
-
-/** Absolute value written with exactly `decimals` places, ties away from zero. */
-function fixedAbs(abs: number, decimals: number): string {
-  if (abs < 1e21) return abs.toFixed(decimals)
-  const whole = BigInt(abs).toString()
-  return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole
-}
 
 function cutPath(url: string): string {
   return url.replace(/^\//, '').split('?')[0].split('#')[0]
@@ -82,29 +55,21 @@ export const toolbox = {
 
   /** Number with separators and `decimals` places; the parsed number when `raw`. */
   num_format(value: unknown, decimals = 0, raw = false): string | number {
-    let n: number
-    if (typeof value === 'number') n = value
-    else if (typeof value === 'string') n = parseFloat(value.replace(/,/g, ''))
-    else return ''
-    if (raw) return n
-    if (Number.isNaN(n)) return 'NaN'
-    if (!Number.isFinite(n)) return String(n)
-    const places = Math.min(100, Math.max(0, Math.trunc(Number(decimals) || 0)))
-    const text = fixedAbs(Math.abs(n), places)
-    const [whole, fraction] = text.split('.')
-    // A value that rounds to zero shows no sign.
-    const sign = n < 0 && /[1-9]/.test(text) ? '-' : ''
-    return sign + groupDigits(whole) + (fraction !== undefined ? '.' + fraction : '')
+    if (raw) {
+      if (typeof value === 'number') return value
+      if (typeof value === 'string') return parseFloat(value.replace(/,/g, ''))
+      return ''
+    }
+    return numberFormat(value, decimals)
   },
 
   /** Rounded down to a whole number, with separators; unreadable values give 0. */
   floor_format(value: unknown): string {
-    return groupWhole(toolbox.floor_value(value))
+    return floorFormat(value)
   },
 
   floor_value(value: unknown): number {
-    const n = Math.floor(parseForFloor(value))
-    return n === 0 ? 0 : n
+    return floorValue(value)
   },
 
   _parseDate(value: unknown): Date | undefined {

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
 import {
-  t, copyText, takeCopy, appConfig, applyLanguage, chooseStartLanguage, startLanguage,
+  t, tOr, copyText, takeCopy, appConfig, applyLanguage, chooseStartLanguage, startLanguage,
   currentLanguage, localeMap, loadTable, locale, showKeys, type LanguageCode, type Table,
 } from '@/locale'
 import keyList from './key-list.json'
@@ -163,6 +163,17 @@ describe('lookup', () => {
     for (const key of ['charge_history', 'a.b|c@d{e}%f', 'constructor', '__proto__', 'toString']) {
       expect(t(key)).toBe(key)
     }
+  })
+
+  it.each(CODES)('in %s, a key with a given fallback shows the table text when one holds it, else the fallback', async (code) => {
+    await applyLanguage(code)
+    const held = localeMap[code]!.success ?? mmTable.success
+    expect(tOr('success', 'Success')).toBe(held)
+    for (const [key, fallback] of [['processing', 'Pending'], ['new', 'New'], ['payment_not_supported', 'Payment method not supported'],
+      ['charge_history', 'Deposit History'], ['order_failed', 'Order failed'], ['constructor', 'x']]) {
+      expect(tOr(key, fallback)).toBe(fallback)
+    }
+    expect(tOr('no_such_key', '{n} left of {total}', { n: 3 })).toBe('3 left of {total}')
   })
 
   it('the key-showing debug aid shows keys, with placeholders filled, and switches back', async () => {

@@ -42,16 +42,6 @@ export function settingsHolder(fromStore: () => Settings | undefined, fromStorag
   }
 }
 
-/** Amount field rule: drop the first ".", read a whole number (empty reads 0), cap at the maximum. */
-export function inputNum(text: string, max: number): number {
-  const rest = String(text ?? '').replace('.', '')
-  const digits = rest === '' ? '0' : rest
-  let n = Number.parseInt(digits, 10)
-  if (Number.isNaN(n)) n = 0
-  if (n > max) n = max
-  return n
-}
-
 /** The amount as the checks compare it: the empty text counts as 0. */
 const asCompared = (amount: number | string) => (amount === '' ? 0 : Number(amount))
 

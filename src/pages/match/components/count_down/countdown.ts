@@ -40,18 +40,18 @@ export function readIso(value: string): Date | null {
 
 const normalise = (text: string): string => text.trim().replace(' ', 'T')
 
-/** The end time of a `count_time` input, falling back to 24 hours from `now`. */
-export function readEndTime(input: unknown, now: number): Date {
+/** The end time of a `count_time` input, falling back to `span` (24 hours) from `now`. */
+export function readEndTime(input: unknown, now: number, span = FALLBACK_SPAN_MS): Date {
   if (!input) {
     console.warn('count_down: count_time is empty', input)
-    return new Date(now + FALLBACK_SPAN_MS)
+    return new Date(now + span)
   }
   if (input instanceof Date) return input
   const raw = String(input)
   const end = readIso(normalise(raw)) ?? readIso(normalise(raw.replace(/\//g, '-')))
   if (end) return end
   console.error('count_down: Invalid date format', input)
-  return new Date(now + FALLBACK_SPAN_MS)
+  return new Date(now + span)
 }
 
 export interface Tick {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  applyChangedMarkets, betBody, canUsePromotionWallet, checkAttrs, inputNum, limitsOf, promotionRefusedText,
+  applyChangedMarkets, betBody, canUsePromotionWallet, checkAttrs, limitsOf, promotionRefusedText,
   settingsHolder, submitMessage, type SubmitCheck,
 } from '../slip'
 import type { MatchRecord } from '../types'
@@ -25,12 +25,6 @@ describe('limits', () => {
     store = { single_min: 300, mix_min_count: 2, mix_max_count: 12 }
     expect(holder.limits(false).min).toBe(300)
   })
-})
-
-describe('amount field', () => {
-  it.each([['1.5', 10000, 15], ['', 10000, 0], ['25000', 10000, 10000], ['12.3.4', NaN, 123.4 | 0], ['700', NaN, 700]])(
-    '"%s" with maximum %s reads %s', (text, max, n) => expect(inputNum(text, max)).toBe(n),
-  )
 })
 
 describe('promotion wallet', () => {

@@ -112,3 +112,12 @@ describe('reading the end time', () => {
     expect(readEndTime(input, NOW).getTime()).toBe(expected.getTime())
   })
 })
+
+describe('the fallback span', () => {
+  it('an empty end counts 24 hours by default, or the given duration', async () => {
+    expect((await place('')).text()).toBe('24 : 00 : 00')
+    const w = mount(CountDown, { props: { count_time: '', duration: 90 * MIN } })
+    await flushPromises()
+    expect(w.text()).toBe('01 : 30 : 00')
+  })
+})

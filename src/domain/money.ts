@@ -1,0 +1,118 @@
+/**
+ * Kyat amounts: the amount-field rule, the amount reader, the floor and the written forms.
+ * Kyat are whole numbers; a fraction the service sends is floored where an amount is read.
+ */
+import { formatUtils } from '@/utils/format-utils'
+
+/** Commas between groups of three digits of a text of digits. */
+function groupDigits(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+}
+
+/** A whole number as text with separators, exact also beyond 2^53. */
+function groupWhole(n: number): string {
+  if (!Number.isFinite(n)) return String(n)
+  if (n === 0) return '0'
+  const text = BigInt(n).toString()
+  return text.startsWith('-') ? '-' + groupDigits(text.slice(1)) : groupDigits(text)
+}
+
+/** Absolute value written with exactly `decimals` places, ties away from zero. */
+function fixedAbs(abs: number, decimals: number): string {
+  if (abs < 1e21) return abs.toFixed(decimals)
+  const whole = BigInt(abs).toString()
+  return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole
+}
+
+/**
+ * Amount field rule: drop the first ".", read a whole number (empty reads 0), cap at the maximum.
+ * Every amount field of the app takes its typed text through this.
+ */
+export function amountField(text: string, max: number): number {
+  const rest = String(text ?? '').replace('.', '')
+  const digits = rest === '' ? '0' : rest
+  let n = Number.parseInt(digits, 10)
+  if (Number.isNaN(n)) n = 0
+  if (n > max) n = max
+  return n
+}
+
+const AMOUNT_TEXT = /^-?(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?$/
+
+/**
+ * A balance, limit or amount as whole Kyat: a number, or a text of digits that may carry ","
+ * between groups of three; anything else (empty, words, "12abc", NaN) reads 0. Fractions are floored.
+ */
+export function readAmount(value: unknown): number {
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string') {
+    const text = value.trim()
+    n = AMOUNT_TEXT.test(text) ? Number(text.replace(/,/g, '')) : 0
+  } else return 0
+  if (!Number.isFinite(n)) return 0
+  const whole = Math.floor(n)
+  return whole === 0 ? 0 : whole
+}
+
+/** The toolbox's floor reading: a number as it comes, a text with every "," removed, parsed leniently; 0 when unreadable. */
+export function floorValue(value: unknown): number {
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string') n = parseFloat(value.replace(/,/g, ''))
+  else n = parseFloat(String(value))
+  if (Number.isNaN(n)) return 0
+  const whole = Math.floor(n)
+  return whole === 0 ? 0 : whole
+}
+
+/** Floored to a whole number, with separators; unreadable values give "0". */
+export function floorFormat(value: unknown): string {
+  return groupWhole(floorValue(value))
+}
+
+/**
+ * A number, or a text read as one after every "," is removed, with separators and `decimals`
+ * places (rounded, ties away from zero); "" for other values, "NaN" for a text that is no number.
+ */
+export function numberFormat(value: unknown, decimals = 0): string {
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string') n = parseFloat(value.replace(/,/g, ''))
+  else return ''
+  if (Number.isNaN(n)) return 'NaN'
+  if (!Number.isFinite(n)) return String(n)
+  const places = Math.min(100, Math.max(0, Math.trunc(Number(decimals) || 0)))
+  const text = fixedAbs(Math.abs(n), places)
+  const [whole, fraction] = text.split('.')
+  // A value that rounds to zero shows no sign.
+  const sign = n < 0 && /[1-9]/.test(text) ? '-' : ''
+  return sign + groupDigits(whole) + (fraction !== undefined ? '.' + fraction : '')
+}
+
+/** Rounded to a whole number, halves upward, with separators; 0 or an absent value gives "0". */
+export function roundedAmount(value: unknown): string {
+  if (value === undefined || value === null || value === '' || value === 0) return '0'
+  const n = typeof value === 'number' ? value : parseFloat(String(value).replace(/,/g, ''))
+  return Number.isFinite(n) ? groupWhole(Math.round(n) || 0) : '0'
+}
+
+/** "1,500 Ks": separators between groups of the whole part, a blank, "Ks". */
+export function formatKs(value: unknown): string {
+  return `${formatUtils.numFormat(value)} Ks`
+}
+
+/** "1,500Ks": floored, with separators, "Ks" directly after (the withdrawal form's balance). */
+export function formatKsFloored(value: unknown): string {
+  return `${floorFormat(value)}Ks`
+}
+
+/** "1,500 MMK", or another currency code in its place. */
+export function formatMmk(value: unknown, currency: unknown = 'MMK'): string {
+  return `${formatUtils.numFormat(value)} ${currency || 'MMK'}`
+}
+
+/** "K 1,500": "K", a blank and the amount written as the toolbox writes whole amounts. */
+export function formatK(value: unknown): string {
+  return `K ${numberFormat(value ?? 0)}`
+}
