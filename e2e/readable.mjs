@@ -188,7 +188,11 @@ export function clippedTexts(page) {
       if (!rects.length) continue
       const font = parseFloat(s.fontSize)
       const text = node.textContent.trim().slice(0, 40)
-      if (s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) { out.push(`${el.className}: "${text}" cut by an ellipsis`); continue }
+      if (s.textOverflow === 'ellipsis' && hides(s.overflowX)) {
+        // An ellipsis shows at the least overflow, below what scrollWidth rounds to.
+        const inner = el.getBoundingClientRect().width - ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'].reduce((w, k) => w + parseFloat(s[k]), 0)
+        if (range.getBoundingClientRect().width > inner + 0.01) { out.push(`${el.className}: "${text}" cut by an ellipsis`); continue }
+      }
       // A turned arrow is a picture, not a label.
       if (s.transform !== 'none') continue
       const placed = s.position === 'absolute' || s.position === 'fixed'

@@ -44,7 +44,7 @@ describe('every screen reads in every language', () => {
     const faults = []
     await walk(phone.browser, ['mm', 'en'], async (page, where) => {
       // Judge the screen at rest: a toast fading in or out is half see-through.
-      await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)))
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity))
       const result = await axe(page)
       for (const v of result.violations) for (const n of v.nodes.filter((n) => !excepted(v.id, axeSelector(n)))) faults.push(`${where}: ${v.id} ${n.target.join(' ')} ${n.any[0]?.message ?? ''}`)
       const undecided = result.incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes.map(axeSelector))
