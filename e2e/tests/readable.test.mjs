@@ -1,0 +1,127 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { usePhone, control, fault } from '../harness.mjs'
+import { blend, contrast, parseColour } from '../contrast.mjs'
+import { SCREENS, LANGUAGES, axe, axeSelector, boxes, clippedTexts, go, languageContext, openParlaySlip, sampledContrast, slideCaptcha } from '../readable.mjs'
+
+// Texts axe reads no colour for: drawn by a style rule (the brand slogans) rather than written in the page.
+const DRAWN_TEXTS = ['.login-slogan', '.register-page .slogan', '.entry-slogan']
+
+// Colours the brand's theme fixes and these tests leave as they are, each with its reason.
+const EXCEPTIONS = [
+  // The date picker's option texts are drawn in the theme's secondary-text colour (#3c9320, 3.9:1 on white),
+  // a brand value every preset keeps.
+  { rule: 'color-contrast', target: /date-range-picker|^li:nth-child\(\d+\) > span/, reason: 'theme secondary-text colour' },
+]
+const excepted = (rule, target) => EXCEPTIONS.some((e) => e.rule === rule && e.target.test(target))
+
+// Controls a member taps, each at least 24 x 24; main actions at least 44 high.
+const TARGETS = '.back-bar .back, .match-list .fold, .game-filter-button, .match-home .clear, .fuzzy-search__clear, .login-remember, .bet-slip .cancel'
+const MAIN_ACTIONS = '.login-button, .register-page .primary, .bet-slip .confirm, .bottom-bar .open-slip, .entry-action, .parlay-dialog__confirm, .empty-state__bet'
+
+/** Runs `each(page, screen)` on every screen in one context per language, signed out and in. */
+async function walk(browser, languages, each) {
+  for (const language of languages) {
+    for (const signedIn of [false, true]) {
+      const context = await languageContext(browser, language, signedIn)
+      const page = await context.newPage()
+      try {
+        for (const screen of SCREENS.filter((s) => s.signedIn === signedIn)) {
+          await screen.open(page)
+          await each(page, `${screen.name} (${language})`)
+        }
+      } finally {
+        await context.close()
+      }
+    }
+  }
+}
+
+describe('every screen reads in every language', () => {
+  const phone = usePhone()
+
+  it('axe finds no WCAG 2.x AA fault, and what it cannot decide reads by its pixels; controls are large enough', async () => {
+    const faults = []
+    await walk(phone.browser, ['mm', 'en'], async (page, where) => {
+      // Judge the screen at rest: a toast fading in or out is half see-through.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity))
+      const result = await axe(page)
+      for (const v of result.violations) for (const n of v.nodes.filter((n) => !excepted(v.id, axeSelector(n)))) faults.push(`${where}: ${v.id} ${n.target.join(' ')} ${n.any[0]?.message ?? ''}`)
+      const undecided = result.incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes.map(axeSelector))
+      for (const selector of [...undecided, ...DRAWN_TEXTS]) {
+        const seen = await sampledContrast(page, selector)
+        if (seen && seen.ratio < seen.needed) faults.push(`${where}: ${selector} ${seen.colour} reads at ${seen.ratio.toFixed(2)}:1 over its background`)
+      }
+      for (const b of await boxes(page, TARGETS)) if (b.width < 24 || b.height < 24) faults.push(`${where}: a target of ${b.width}x${b.height}`)
+      for (const b of await boxes(page, MAIN_ACTIONS)) if (b.height < 44) faults.push(`${where}: a main action ${b.height} px high`)
+    })
+    assert.deepEqual(faults, [])
+  })
+
+  it('no text of the app is cut off or runs out of its control, in all four languages', async () => {
+    const faults = []
+    await walk(phone.browser, LANGUAGES, async (page, where) => {
+      for (const c of await clippedTexts(page)) faults.push(`${where}: ${c}`)
+    })
+    assert.deepEqual(faults, [])
+  })
+
+  it('every leg of a three-leg parlay can be scrolled into view before Confirm', async () => {
+    const context = await languageContext(phone.browser, 'mm', true)
+    const page = await context.newPage()
+    await openParlaySlip(page)
+    const legs = page.locator('.bet-slip .leg')
+    assert.equal(await legs.count(), 3)
+    for (let i = 0; i < 3; i++) {
+      await legs.nth(i).scrollIntoViewIfNeeded()
+      assert.ok(await legs.nth(i).isVisible())
+    }
+    const [lastLeg, confirm] = [await legs.nth(2).boundingBox(), await page.locator('.bet-slip .confirm').boundingBox()]
+    assert.ok(lastLeg.y + lastLeg.height <= confirm.y, 'the last leg comes before Confirm')
+    await context.close()
+  })
+})
+
+describe('toasts', () => {
+  const phone = usePhone()
+
+  const TOASTS = [
+    ['sign-in', false, async (page) => {
+      await go(page, '/pages/login/login', '.login-form')
+      await page.locator('input.login-phone').fill('09123456789')
+      await page.locator('input.login-password').fill('Wrong-pass1')
+      await page.tap('.login-button')
+      await slideCaptcha(page)
+    }],
+    ['entry', true, async (page) => {
+      await page.addInitScript(() => { if (!sessionStorage.getItem('toasted')) { sessionStorage.setItem('toasted', '1'); localStorage.setItem('login_success', 'true') } })
+      await go(page, '/pages/index/index', '[data-testid="main-balance"]:not(:empty)')
+    }],
+    ['match list', true, async (page) => {
+      await fault({ method: 'GET', path: '/match/get', status: 200, body: { items: [] }, times: 1 })
+      await go(page, '/pages/match/home', '.search-bar')
+    }],
+  ]
+
+  it('a toast is a dark box with light text on the sign-in, entry and match-list screens', async () => {
+    for (const [where, signedIn, show] of TOASTS) {
+      await control('/reset', {})
+      const context = await languageContext(phone.browser, 'mm', signedIn)
+      const page = await context.newPage()
+      await show(page)
+      const toast = page.locator('.platform-toast').last()
+      await toast.waitFor({ state: 'visible' })
+      const look = await toast.evaluate((el) => {
+        const text = el.querySelector('.van-toast__text') ?? el
+        return { box: getComputedStyle(el).backgroundColor, text: getComputedStyle(text).color, wordBreak: getComputedStyle(el).wordBreak }
+      })
+      // The box is see-through: judge it over white, the lightest page it can stand on.
+      const box = blend(parseColour(look.box), [255, 255, 255, 1])
+      const text = blend(parseColour(look.text), box)
+      assert.notDeepEqual(text, box, `${where}: text and box differ`)
+      assert.ok(contrast(text, box) >= 4.5, `${where}: toast text reads at ${contrast(text, box).toFixed(2)}:1`)
+      assert.notEqual(look.wordBreak, 'break-all', `${where}: Burmese breaks between syllables`)
+      await context.close()
+    }
+  })
+})
