@@ -28,6 +28,19 @@ export async function control(path, body, method = body === undefined ? 'GET' : 
 export const fault = (f) => control('/fault', f)
 export const requests = (path) => control(`/requests?path=${encodeURIComponent(path)}`)
 
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+
+/** Polls `fn` until it returns something truthy (and returns that), for what the stand-in sees. */
+export async function until(what, fn, timeout = 8000) {
+  const end = Date.now() + timeout
+  for (;;) {
+    const v = await fn()
+    if (v) return v
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await sleep(100)
+  }
+}
+
 /**
  * Installs before/after hooks and returns a getter for the current test's page.
  * Each test starts from a reset stand-in and an empty browser profile.

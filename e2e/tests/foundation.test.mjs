@@ -40,8 +40,9 @@ describe('page stack in the browser', () => {
     const { page } = phone
     await openApp(page, '/pages/ucenter/about', { ...(await signedInStorage()), mix_slip: [1], language: 'en' })
     await fault({ method: 'GET', path: '/app_user/user_info', status: 401 })
+    const toast = page.waitForSelector('.platform-toast', { timeout: 5000 })
     await page.evaluate(() => window.__orvane.http.get('/app_user/user_info', {}))
-    await page.waitForSelector('.platform-toast', { timeout: 5000 })
+    await toast
     const keys = await page.evaluate(() => ['Authorization', 'user_info', 'mix_slip', 'language'].map((k) => localStorage.getItem(k)))
     assert.deepEqual(keys.slice(0, 3), [null, null, null])
     assert.equal(keys[3], '"en"')

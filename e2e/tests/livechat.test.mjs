@@ -54,7 +54,6 @@ describe('live chat', () => {
     const again = await page.waitForSelector(BUTTON)
     const placed = await again.boundingBox()
     assert.equal(Math.round(PHONE.width - (placed.x + placed.width)), 170)
-    await page.waitForTimeout(1600)
     await page.touchscreen.tap(centre(placed).x, centre(placed).y)
     await chatFrame(page)
     const second = await control('/livechat/visits')
@@ -82,10 +81,11 @@ describe('live chat', () => {
   it('the chat screen refuses an address off the chat link', async () => {
     const { page } = phone
     await openApp(page, '/pages/login/login')
+    // A toast shows for 1.5 s: watch for it from before it can show.
+    const toast = page.waitForSelector('.platform-toast', { timeout: 5000 })
     await page.evaluate(() => window.__orvane.navigator.navigateTo(
       '/pages/customer-service/index?url=' + encodeURIComponent('https://example.invalid/x') + '&title=Chat'))
-    await page.waitForSelector('.platform-toast', { timeout: 5000 })
-    assert.match(await page.textContent('.platform-toast'), /Missing URL/)
+    assert.match(await (await toast).textContent(), /Missing URL/)
     assert.equal(await page.$(`${CHAT} iframe`), null)
     await page.waitForFunction(() => document.querySelectorAll('.page-host').length === 1, null, { timeout: 4000 })
   })

@@ -74,8 +74,9 @@ describe('the main road', () => {
 
     // The session expires: the next member request answers 401 and the member is signed out.
     await fault({ method: 'GET', path: '/app_user/user_info', status: 401 })
+    const toast = page.waitForSelector('.platform-toast', { timeout: 8000 })
     await backToEntry(page)
-    await page.waitForSelector('.platform-toast', { timeout: 5000 })
+    await toast
     assert.equal(await page.evaluate(() => localStorage.getItem('Authorization')), null)
     assert.equal(await page.evaluate(() => localStorage.getItem('user_info')), null)
     await waitForTop(page, LIST, 6000)

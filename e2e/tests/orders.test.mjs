@@ -132,8 +132,9 @@ describe('bet history', () => {
     await openHistory(page)
     await page.waitForSelector('.order-card')
     await page.route('**/order/get_history*', (r) => r.abort('internetdisconnected'))
+    const toast = page.locator('.platform-toast', { hasText: /unable to connect to the network/i }).waitFor()
     await page.tap('.tab--finished')
-    await page.locator('.platform-toast', { hasText: /unable to connect to the network/i }).waitFor()
+    await toast
     assert.equal(await page.locator('.platform-loading:visible').count(), 0)
     await page.unroute('**/order/get_history*')
     await page.tap('.tab--finished')
