@@ -114,13 +114,33 @@ export async function touchDrag(page, from, to, steps = 8) {
 
 export const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })
 
+/**
+ * Waits until the elements stand still on screen for a few frames in a row, so a touch lands where
+ * they were measured: a screen that has just changed may still scroll or lay itself out.
+ * Resolves with their boxes, measured in one frame.
+ */
+export async function settled(page, selectors, frames = 3) {
+  const key = `__settled${Math.random()}`
+  const handle = await page.waitForFunction(([sels, needed, k]) => {
+    const boxes = sels.map((s) => {
+      const r = document.querySelector(s)?.getBoundingClientRect()
+      return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null
+    })
+    const now = JSON.stringify(boxes)
+    const seen = (window[k] ??= { last: '', frames: 0 })
+    if (boxes.includes(null) || now !== seen.last) { seen.last = now; seen.frames = 0; return false }
+    seen.frames += 1
+    return seen.frames >= needed && boxes
+  }, [selectors, frames, key], { polling: 'raf' })
+  return handle.jsonValue()
+}
+
 /** Slides the captcha piece onto the gap by their positions on screen, as a member would by eye. */
 export async function slideCaptcha(page) {
   await page.waitForSelector('.slider-captcha-gap', { timeout: 8000 })
   await page.waitForFunction(() => document.querySelector('.slider-captcha-track')?.getBoundingClientRect().width > 0)
-  const gap = await page.locator('.slider-captcha-gap').boundingBox()
-  const piece = await page.locator('.slider-captcha-piece').boundingBox()
-  const from = centre(await page.locator('.slider-captcha-button').boundingBox())
+  const [gap, piece, button] = await settled(page, ['.slider-captcha-gap', '.slider-captcha-piece', '.slider-captcha-button'])
+  const from = centre(button)
   await touchDrag(page, from, { x: from.x + gap.x - piece.x, y: from.y }, 12)
 }
 

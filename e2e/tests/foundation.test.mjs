@@ -30,6 +30,17 @@ describe('page stack in the browser', () => {
     assert.deepEqual(await stackRoutes(page), ['/pages/orders/home'])
   })
 
+  it('a cold load fetches no missing file, the page icon included', async () => {
+    const { page } = phone
+    const missing = []
+    page.on('response', (r) => { if (r.status() === 404) missing.push(r.url()) })
+    const icon = page.waitForResponse((r) => /\/favicon\.svg$/.test(r.url()))
+    await openApp(page, '/pages/login/login')
+    await page.waitForSelector('.login-title')
+    assert.equal((await icon).status(), 200)
+    assert.deepEqual(missing, [])
+  })
+
   it('a hash link opens its screen at launch', async () => {
     const { page } = phone
     await openApp(page, '/pages/login/register?iv=CODE7')
