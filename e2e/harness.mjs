@@ -144,6 +144,27 @@ export async function slideCaptcha(page) {
   await touchDrag(page, from, { x: from.x + gap.x - piece.x, y: from.y }, 12)
 }
 
+/**
+ * Starts watching for an element that shows only for a moment (a toast, a countdown step, a success
+ * mark): the page itself notes the first visible match and its text, so no poll can fall between.
+ * `beforeLoad` watches from the start of the next page load. Returns a wait for that note.
+ */
+export async function watchFor(page, selector, { beforeLoad = false } = {}) {
+  const key = `__watch${Math.random().toString(36).slice(2)}`
+  const install = ([sel, k]) => {
+    const check = () => {
+      if (window[k]) return
+      const el = [...document.querySelectorAll(sel)].find((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden')
+      if (el) window[k] = { text: el.textContent }
+    }
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+    check()
+  }
+  if (beforeLoad) await page.addInitScript(install, [selector, key])
+  else await page.evaluate(install, [selector, key])
+  return async (timeout = 8000) => (await page.waitForFunction((k) => window[k], key, { timeout })).jsonValue()
+}
+
 /** Waits until the top page of the stack is `route`. */
 export async function waitForTop(page, route, timeout = 8000) {
   await page.waitForFunction((r) => {

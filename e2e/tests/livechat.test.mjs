@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, topRoute, control, signedInStorage, MEMBER, PHONE, touchDrag, centre } from '../harness.mjs'
+import { usePhone, openApp, topRoute, control, signedInStorage, MEMBER, PHONE, touchDrag, centre, watchFor } from '../harness.mjs'
 
 const BUTTON = '.page-host[data-route="/pages/login/login"] .draggable-button'
 const CHAT = '.page-host[data-route="/pages/customer-service/index"]'
@@ -82,10 +82,10 @@ describe('live chat', () => {
     const { page } = phone
     await openApp(page, '/pages/login/login')
     // A toast shows for 1.5 s: watch for it from before it can show.
-    const toast = page.waitForSelector('.platform-toast', { timeout: 5000 })
+    const toast = await watchFor(page, '.platform-toast')
     await page.evaluate(() => window.__orvane.navigator.navigateTo(
       '/pages/customer-service/index?url=' + encodeURIComponent('https://example.invalid/x') + '&title=Chat'))
-    assert.match(await (await toast).textContent(), /Missing URL/)
+    assert.match((await toast()).text, /Missing URL/)
     assert.equal(await page.$(`${CHAT} iframe`), null)
     await page.waitForFunction(() => document.querySelectorAll('.page-host').length === 1, null, { timeout: 4000 })
   })
