@@ -28,6 +28,19 @@ export async function control(path, body, method = body === undefined ? 'GET' : 
 export const fault = (f) => control('/fault', f)
 export const requests = (path) => control(`/requests?path=${encodeURIComponent(path)}`)
 
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+
+/** Polls `fn` until it returns something truthy (and returns that), for what the stand-in sees. */
+export async function until(what, fn, timeout = 8000) {
+  const end = Date.now() + timeout
+  for (;;) {
+    const v = await fn()
+    if (v) return v
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await sleep(100)
+  }
+}
+
 /**
  * Installs before/after hooks and returns a getter for the current test's page.
  * Each test starts from a reset stand-in and an empty browser profile; `launchArgs` go to Chromium.
@@ -101,14 +114,55 @@ export async function touchDrag(page, from, to, steps = 8) {
 
 export const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })
 
+/**
+ * Waits until the elements stand still on screen for a few frames in a row, so a touch lands where
+ * they were measured: a screen that has just changed may still scroll or lay itself out.
+ * Resolves with their boxes, measured in one frame.
+ */
+export async function settled(page, selectors, frames = 3) {
+  const key = `__settled${Math.random()}`
+  const handle = await page.waitForFunction(([sels, needed, k]) => {
+    const boxes = sels.map((s) => {
+      const r = document.querySelector(s)?.getBoundingClientRect()
+      return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null
+    })
+    const now = JSON.stringify(boxes)
+    const seen = (window[k] ??= { last: '', frames: 0 })
+    if (boxes.includes(null) || now !== seen.last) { seen.last = now; seen.frames = 0; return false }
+    seen.frames += 1
+    return seen.frames >= needed && boxes
+  }, [selectors, frames, key], { polling: 'raf' })
+  return handle.jsonValue()
+}
+
 /** Slides the captcha piece onto the gap by their positions on screen, as a member would by eye. */
 export async function slideCaptcha(page) {
   await page.waitForSelector('.slider-captcha-gap', { timeout: 8000 })
   await page.waitForFunction(() => document.querySelector('.slider-captcha-track')?.getBoundingClientRect().width > 0)
-  const gap = await page.locator('.slider-captcha-gap').boundingBox()
-  const piece = await page.locator('.slider-captcha-piece').boundingBox()
-  const from = centre(await page.locator('.slider-captcha-button').boundingBox())
+  const [gap, piece, button] = await settled(page, ['.slider-captcha-gap', '.slider-captcha-piece', '.slider-captcha-button'])
+  const from = centre(button)
   await touchDrag(page, from, { x: from.x + gap.x - piece.x, y: from.y }, 12)
+}
+
+/**
+ * Starts watching for an element that shows only for a moment (a toast, a countdown step, a success
+ * mark): the page itself notes the first visible match and its text, so no poll can fall between.
+ * `beforeLoad` watches from the start of the next page load. Returns a wait for that note.
+ */
+export async function watchFor(page, selector, { beforeLoad = false } = {}) {
+  const key = `__watch${Math.random().toString(36).slice(2)}`
+  const install = ([sel, k]) => {
+    const check = () => {
+      if (window[k]) return
+      const el = [...document.querySelectorAll(sel)].find((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden')
+      if (el) window[k] = { text: el.textContent }
+    }
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+    check()
+  }
+  if (beforeLoad) await page.addInitScript(install, [selector, key])
+  else await page.evaluate(install, [selector, key])
+  return async (timeout = 8000) => (await page.waitForFunction((k) => window[k], key, { timeout })).jsonValue()
 }
 
 /** Waits until the top page of the stack is `route`. */

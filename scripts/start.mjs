@@ -1,16 +1,49 @@
 // npm start: build the demo against the stand-in, then serve both and print the address.
+// The app is served on PORT (5180 when unset) and the payment service on the port after it; when
+// either is taken the next free pair is used. Each start builds into a folder of its own under the
+// system's temporary folder, so two starts in one clone never overwrite each other's build.
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
 import { startStandin } from '../standin/server.mjs'
 import { buildApp } from './build-app.mjs'
 import { demoEnv } from './demo-env.mjs'
 import { firstScreenReport } from './first-screen.mjs'
 
-const port = Number(process.env.PORT ?? 5180)
-const standin = await startStandin({ port, payPort: port + 1 })
-const outDir = await buildApp({ env: demoEnv({ payOrigin: standin.payOrigin }), outDir: 'dist', quiet: true })
+const HOST = '127.0.0.1'
+const TRIES = 50
+
+const isFree = (port) => new Promise((resolve) => {
+  const probe = net.createServer()
+  probe.once('error', () => resolve(false))
+  probe.listen(port, HOST, () => probe.close(() => resolve(true)))
+})
+
+/** The first port from `wanted` on that is free together with the one after it (0: any free ports). */
+async function freePortPair(wanted) {
+  for (let port = wanted, i = 0; i < TRIES && port < 65535; port += 2, i++) {
+    if (await isFree(port) && await isFree(port + 1)) return port
+  }
+  return 0
+}
+
+const wanted = Number(process.env.PORT ?? 5180)
+const port = await freePortPair(wanted)
+const standin = await startStandin({ port, payPort: port && port + 1, host: HOST })
+if (port !== wanted) console.log(`Port ${wanted} is taken; using ${new URL(standin.origin).port}.`)
+
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-start-'))
+const removeBuild = () => fs.rmSync(outDir, { recursive: true, force: true })
+process.on('exit', removeBuild)
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, async () => { await standin.close(); process.exit(0) })
+}
+
+await buildApp({ env: demoEnv({ payOrigin: standin.payOrigin }), outDir, quiet: true })
 standin.setDist(outDir)
 const { total } = firstScreenReport(outDir)
 console.log(`\nOrvane demo is running. First screen: ${(total / 1024).toFixed(1)} KiB gzipped.`)
 console.log(`  Open ${standin.origin}/ on a phone-sized window (the stand-in API is at ${standin.origin}/api).`)
 console.log(`  Test members: 09123456789 and 09987654321, password Passw0rd!`)
 console.log('  Press Ctrl+C to stop.')
-process.on('SIGINT', async () => { await standin.close(); process.exit(0) })

@@ -2,6 +2,11 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import { installPlatformDoubles } from '@/platform/doubles'
 
+// The app's own progress lines would bury the failures (TEST_LOGS=1 keeps them). Replaced outright,
+// not spied on, so a test's restoreAllMocks keeps them quiet and a test's own spy still sees each call.
+// Warnings and errors stay visible.
+if (!process.env.TEST_LOGS) for (const level of ['log', 'info', 'debug'] as const) console[level] = () => {}
+
 beforeEach(() => {
   installPlatformDoubles()
   setActivePinia(createPinia())

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, control, fault, requests, signedInStorage, MEMBER, topRoute } from '../harness.mjs'
+import { usePhone, openApp, control, requests, signedInStorage, MEMBER, topRoute } from '../harness.mjs'
 
 const member = async () => (await control('/state')).members.find((m) => String(m.id) === String(MEMBER.id))
 const placed = () => control('/bets/placed')
@@ -90,7 +90,8 @@ describe('betting from the match list', () => {
     await page.goBack()
     await page.waitForSelector('.bet-slip .sheet', { state: 'hidden' })
     await page.goBack()
-    await page.waitForTimeout(300)
+    // A back the screen keeps is answered by putting the list's history entry back.
+    await page.waitForFunction(() => history.state?.depth === 2 && location.hash === '#/pages/match/home')
     assert.equal(await topRoute(page), '/pages/match/home')
     assert.equal(await page.$$eval('.page-host', (h) => h.length), 2)
   })
@@ -113,7 +114,8 @@ describe('betting from the match list', () => {
     assert.equal((await requests('/order/single_bet')).length, 0)
     assert.equal((await placed()).length, 0)
     assert.equal(await page.locator('.bet-slip .amount').inputValue(), '1000')
-    // confirming again checks the new prices and places the bet
+    // confirming again checks the new prices and places the bet; Confirm refuses a tap within 2 s of
+    // the last one, and no screen shows when that time is over
     await page.waitForTimeout(2100)
     await page.locator('.bet-slip .confirm').tap()
     await page.waitForFunction(() => /bettingSuccess|successfully placed/i.test(document.querySelector('.global-notice-content')?.textContent ?? ''))
@@ -129,11 +131,17 @@ describe('betting from the match list', () => {
     await tapPrice(page, 1)
     await page.waitForSelector('.bet-slip .sheet', { state: 'visible' })
     await enterAmount(page, 1500)
-    await fault({ method: 'POST', path: '/order/check_odds', delayMs: 3000, times: 1 })
+    // The odds check is held until the extra taps are in, however slow the machine.
+    let release
+    const held = new Promise((r) => { release = r })
+    await page.route('**/api/order/check_odds', async (route) => { await held; await route.continue() })
     await page.locator('.bet-slip .confirm').tap()
+    await page.waitForSelector('.bet-slip.busy')
+    // Past Confirm's 2 s tap guard, so only the submit lock can refuse the next taps.
     await page.waitForTimeout(2200)
     await page.locator('.bet-slip .confirm').dispatchEvent('click')
     await page.locator('.bet-slip .confirm').dispatchEvent('click')
+    release()
     await page.waitForFunction(() => /bettingSuccess|successfully placed/i.test(document.querySelector('.global-notice-content')?.textContent ?? ''), null, { timeout: 8000 })
     await page.waitForTimeout(500)
     assert.equal((await requests('/order/check_odds')).length, 1)

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, topRoute, stackRoutes, fault, signedInStorage } from '../harness.mjs'
+import { usePhone, openApp, topRoute, stackRoutes, fault, signedInStorage, watchFor } from '../harness.mjs'
 
 const nav = (page, kind, url) => page.evaluate(([k, u]) => window.__orvane.navigator[k](u), [kind, url])
 
@@ -30,6 +30,17 @@ describe('page stack in the browser', () => {
     assert.deepEqual(await stackRoutes(page), ['/pages/orders/home'])
   })
 
+  it('a cold load fetches no missing file, the page icon included', async () => {
+    const { page } = phone
+    const missing = []
+    page.on('response', (r) => { if (r.status() === 404) missing.push(r.url()) })
+    const icon = page.waitForResponse((r) => /\/favicon\.svg$/.test(r.url()))
+    await openApp(page, '/pages/login/login')
+    await page.waitForSelector('.login-title')
+    assert.equal((await icon).status(), 200)
+    assert.deepEqual(missing, [])
+  })
+
   it('a hash link opens its screen at launch', async () => {
     const { page } = phone
     await openApp(page, '/pages/login/register?iv=CODE7')
@@ -40,8 +51,9 @@ describe('page stack in the browser', () => {
     const { page } = phone
     await openApp(page, '/pages/ucenter/about', { ...(await signedInStorage()), mix_slip: [1], language: 'en' })
     await fault({ method: 'GET', path: '/app_user/user_info', status: 401 })
+    const toast = await watchFor(page, '.platform-toast')
     await page.evaluate(() => window.__orvane.http.get('/app_user/user_info', {}))
-    await page.waitForSelector('.platform-toast', { timeout: 5000 })
+    await toast()
     const keys = await page.evaluate(() => ['Authorization', 'user_info', 'mix_slip', 'language'].map((k) => localStorage.getItem(k)))
     assert.deepEqual(keys.slice(0, 3), [null, null, null])
     assert.equal(keys[3], '"en"')

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, topRoute, requests, signedInStorage } from '../harness.mjs'
+import { usePhone, openApp, topRoute, requests, signedInStorage, until } from '../harness.mjs'
 
 const box = (page) => page.locator('.page-host:not([style*="display: none"]) .qn-header-wrapper')
 
@@ -18,7 +18,8 @@ describe('page header', () => {
     assert.equal(h, 85)
     assert.equal(await page.locator('.balance-card').count(), 0)
     assert.equal(await page.locator('.login-prompt').count(), 0)
-    assert.ok((await requests('/message/unread_count')).length >= 1)
+    // The count is asked for once the screen is up; the balance above comes from storage.
+    await until('the unread-count request', async () => (await requests('/message/unread_count')).length >= 1)
     await page.waitForFunction(() => {
       const ph = document.querySelector('.bet-history__placeholder')
       return ph && ph.getBoundingClientRect().height === 85

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, topRoute, control, signedInStorage, MEMBER, PHONE, touchDrag, centre } from '../harness.mjs'
+import { usePhone, openApp, topRoute, control, signedInStorage, MEMBER, PHONE, touchDrag, centre, watchFor } from '../harness.mjs'
 
 const BUTTON = '.page-host[data-route="/pages/login/login"] .draggable-button'
 const CHAT = '.page-host[data-route="/pages/customer-service/index"]'
@@ -54,7 +54,6 @@ describe('live chat', () => {
     const again = await page.waitForSelector(BUTTON)
     const placed = await again.boundingBox()
     assert.equal(Math.round(PHONE.width - (placed.x + placed.width)), 170)
-    await page.waitForTimeout(1600)
     await page.touchscreen.tap(centre(placed).x, centre(placed).y)
     await chatFrame(page)
     const second = await control('/livechat/visits')
@@ -82,10 +81,11 @@ describe('live chat', () => {
   it('the chat screen refuses an address off the chat link', async () => {
     const { page } = phone
     await openApp(page, '/pages/login/login')
+    // A toast shows for 1.5 s: watch for it from before it can show.
+    const toast = await watchFor(page, '.platform-toast')
     await page.evaluate(() => window.__orvane.navigator.navigateTo(
       '/pages/customer-service/index?url=' + encodeURIComponent('https://example.invalid/x') + '&title=Chat'))
-    await page.waitForSelector('.platform-toast', { timeout: 5000 })
-    assert.match(await page.textContent('.platform-toast'), /Missing URL/)
+    assert.match((await toast()).text, /Missing URL/)
     assert.equal(await page.$(`${CHAT} iframe`), null)
     await page.waitForFunction(() => document.querySelectorAll('.page-host').length === 1, null, { timeout: 4000 })
   })

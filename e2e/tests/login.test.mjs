@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, topRoute, control, requests, MEMBER, slideCaptcha } from '../harness.mjs'
+import { usePhone, openApp, topRoute, control, requests, MEMBER, slideCaptcha, watchFor } from '../harness.mjs'
 
 async function typeForm(page, phone, password) {
   await page.tap('input.login-phone')
@@ -30,8 +30,10 @@ describe('sign-in screen', () => {
     await page.waitForSelector('input.login-phone')
     await typeForm(page, `${MEMBER.phone}99`, MEMBER.password) // the field takes 11 digits
     assert.equal(await page.inputValue('input.login-phone'), MEMBER.phone)
+    // The success mark shows only for as long as the sign-in takes (from 400 ms).
+    const success = await watchFor(page, '.slider-captcha-track.success')
     await passCaptcha(page)
-    await page.waitForSelector('.slider-captcha-track.success', { timeout: 3000 })
+    await success()
     await page.waitForFunction(() => document.querySelector('.page-host:last-child')?.getAttribute('data-route') === '/pages/index/index', null, { timeout: 8000 })
     assert.equal(await topRoute(page), '/pages/index/index')
 
@@ -55,8 +57,9 @@ describe('sign-in screen', () => {
     assert.equal(await page.inputValue('input.login-phone'), MEMBER.phone)
     await page.tap('input.login-password')
     await page.locator('input.login-password').pressSequentially('Wrong-pass1')
+    const toast = await watchFor(page, '.platform-toast')
     await passCaptcha(page)
-    await page.waitForSelector('.platform-toast', { timeout: 5000 })
+    await toast()
     await page.waitForSelector('form.login-form', { state: 'visible' })
     assert.equal(await page.locator('.slider-captcha').count(), 0)
     assert.equal(await page.inputValue('input.login-password'), 'Wrong-pass1')
@@ -69,10 +72,12 @@ describe('sign-in screen', () => {
     await control('/state', { areas: { splash: { screens: [{
       image_url: 'splash/deals.svg', display_duration: 8, enable_action_button: true, action_button_label: 'See deals', action_button_route: 'promotions',
     }] } } })
+    // Each count shows for one second: watch for the first from before the screen opens.
+    const firstCount = await watchFor(page, '.login-splash-skip', { beforeLoad: true })
     await openApp(page, '/pages/login/login')
     await page.waitForSelector('.login-splash')
     assert.match(await page.getAttribute('.login-splash-image', 'src'), /\/img\/splash\/deals\.svg$/)
-    assert.match(await page.textContent('.login-splash-skip'), /8$/)
+    assert.match((await firstCount()).text, /8$/)
     await page.waitForFunction(() => /7$/.test(document.querySelector('.login-splash-skip')?.textContent ?? ''), null, { timeout: 3000 })
     await page.tap('.login-splash-action')
     await page.waitForFunction(() => document.querySelector('.page-host:last-child')?.getAttribute('data-route') === '/pages/index/coupon', null, { timeout: 5000 })

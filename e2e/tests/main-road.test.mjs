@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, control, fault, MEMBER, slideCaptcha, waitForTop } from '../harness.mjs'
+import { usePhone, openApp, control, fault, MEMBER, slideCaptcha, waitForTop, watchFor } from '../harness.mjs'
 
 const ENTRY = '/pages/index/index'
 const LIST = '/pages/match/home'
@@ -74,8 +74,9 @@ describe('the main road', () => {
 
     // The session expires: the next member request answers 401 and the member is signed out.
     await fault({ method: 'GET', path: '/app_user/user_info', status: 401 })
+    const toast = await watchFor(page, '.platform-toast')
     await backToEntry(page)
-    await page.waitForSelector('.platform-toast', { timeout: 5000 })
+    await toast()
     assert.equal(await page.evaluate(() => localStorage.getItem('Authorization')), null)
     assert.equal(await page.evaluate(() => localStorage.getItem('user_info')), null)
     await waitForTop(page, LIST, 6000)

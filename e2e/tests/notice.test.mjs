@@ -5,12 +5,17 @@ import { usePhone, openApp, topRoute, signedInStorage } from '../harness.mjs'
 const raise = (page, options) => page.evaluate((o) => window.__orvane.notice.show(o), options)
 const nav = (page, kind, url) => page.evaluate(([k, u]) => window.__orvane.navigator[k](u), [kind, url])
 
-async function seeAndDismiss(page, text) {
-  const box = page.locator('.global-notice-box')
+// The notice the member can act on: a closing one fades out over 300 ms while the next may wait behind it.
+const OPEN = '.global-notice-mask:not(.is-closing) .global-notice-box'
+
+/** Reads the open notice, taps its OK, and waits for what the member sees next: `next`'s text, or no notice. */
+async function seeAndDismiss(page, text, next) {
+  const box = page.locator(OPEN)
   await box.waitFor({ state: 'visible', timeout: 5000 })
   assert.equal((await box.locator('.global-notice-content').textContent()).trim(), text)
-  await page.tap('.global-notice-confirm')
-  await box.waitFor({ state: 'detached', timeout: 5000 })
+  await box.locator('.global-notice-confirm').tap()
+  if (next) await page.locator(`${OPEN} .global-notice-content`, { hasText: next }).waitFor({ timeout: 5000 })
+  else await page.locator('.global-notice-box').waitFor({ state: 'detached', timeout: 5000 })
 }
 
 describe('notices', () => {
@@ -32,7 +37,7 @@ describe('notices', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-notice-dialog]').length === 1, null, { timeout: 5000 })
     assert.equal(await topRoute(page), '/pages/index/index')
     await raise(page, { type: 'notice', content: 'Back on the entry screen', showCancel: true })
-    const box = page.locator('.global-notice-box')
+    const box = page.locator(OPEN)
     await box.waitFor({ state: 'visible', timeout: 5000 })
     assert.equal(await box.locator('.global-notice-btn').count(), 2)
     await seeAndDismiss(page, 'Back on the entry screen')
@@ -45,7 +50,7 @@ describe('notices', () => {
     await page.evaluate(() => {
       for (const content of ['one', 'two']) window.__orvane.notice.show({ content, showCancel: false })
     })
-    await seeAndDismiss(page, 'one')
+    await seeAndDismiss(page, 'one', 'two')
     await seeAndDismiss(page, 'two')
   })
 })

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
-import { usePhone, openApp, signedInStorage, requests, fault, topRoute } from '../harness.mjs'
+import { usePhone, openApp, signedInStorage, requests, fault, topRoute, watchFor } from '../harness.mjs'
 
 const HISTORY = '/pages/orders/home'
 
@@ -132,8 +132,9 @@ describe('bet history', () => {
     await openHistory(page)
     await page.waitForSelector('.order-card')
     await page.route('**/order/get_history*', (r) => r.abort('internetdisconnected'))
+    const toast = await watchFor(page, '.platform-toast')
     await page.tap('.tab--finished')
-    await page.locator('.platform-toast', { hasText: /unable to connect to the network/i }).waitFor()
+    assert.match((await toast()).text, /unable to connect to the network/i)
     assert.equal(await page.locator('.platform-loading:visible').count(), 0)
     await page.unroute('**/order/get_history*')
     await page.tap('.tab--finished')

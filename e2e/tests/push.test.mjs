@@ -1,18 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, control, fault, signedInStorage } from '../harness.mjs'
+import { usePhone, openApp, control, fault, signedInStorage, until } from '../harness.mjs'
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
-
-async function until(what, fn, timeout = 8000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const v = await fn()
-    if (v) return v
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await sleep(100)
-  }
-}
 
 const openSockets = async (memberId) => (await control('/sockets')).filter((s) => String(s.memberId) === String(memberId))
 const upgrades = async (memberId, since) => (await control('/socket_log'))

@@ -7,6 +7,9 @@ import { toolbox } from '@/utils/toolbox'
 import QnHeader from '../qn-header.vue'
 import { pageTitleKey } from '../header-rules'
 
+// App-wide tags the header places and these tests do not register.
+const mountHeader = () => mount(QnHeader, { global: { stubs: { 'global-notice': true, 'theme-logo': true, 'theme-icon': true } } })
+
 const rect = (height: number) => ({ top: 0, left: 0, width: 390, height, bottom: height, right: 390 })
 
 interface Setup {
@@ -33,7 +36,7 @@ async function placeHeader(o: Setup = {}) {
   for (const r of (o.below ?? []).slice(1)) await d.navigator.navigateTo(`/${r}`)
   if (o.below?.length) await d.navigator.navigateTo(`/${o.route ?? 'pages/match/home'}`)
   d.navigator.calls.length = 0
-  const w = mount(QnHeader)
+  const w = mountHeader()
   await flushPromises()
   return { d, w, vm: w.vm as unknown as HeaderVm }
 }
@@ -147,7 +150,7 @@ describe('qn-header balances', () => {
     d.storage.set('Authorization', 'tok-1')
     d.http.on('GET', '/app_user/user_info', { statusCode: 500, data: { message: 'boom' } })
     await d.navigator.reLaunch('/pages/wallet/wallet')
-    const w = mount(QnHeader)
+    const w = mountHeader()
     await flushPromises()
     expect(w.get('.money').text()).toBe('0')
     expect(w.get('.member-id').text()).toBe('My ID :')
@@ -169,7 +172,7 @@ describe('qn-header unread badge', () => {
 
   it('refreshes on each message event; a removed header drops only its own listeners', async () => {
     const { w: first } = await placeHeader({ unread: 3 })
-    const second = mount(QnHeader)
+    const second = mountHeader()
     await flushPromises()
     const other = vi.fn()
     events.on('message:unreadUpdate', other)
