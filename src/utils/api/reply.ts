@@ -72,3 +72,6 @@ export function orReject<B extends Body, T>(answer: Answer<B>, pick: (body: B) =
   if (answer.ok && answer.body) return Promise.resolve(pick(answer.body))
   return Promise.reject(answer.transport ? answer.error : answer.reply)
 }
+
+/** A 200 whose body is not a JSON record: the service may have acted, but the reply says nothing. */
+export const isUnreadable = (a: Answer): boolean => !a.transport && a.status === 200 && !a.body
