@@ -8,11 +8,13 @@ import { updater } from '@/platform/updater'
 import { nativeToast, EXIT_PROMPT } from '@/platform/native-toast'
 import type { Query } from '@/platform/pages'
 import { applyLanguage, chooseStartLanguage } from '@/locale'
-import { http, type Reply } from '@/utils/request'
+import { http } from '@/utils/request'
+import { getUpdateOffer } from '@/utils/api/config'
+import { loadServerSettings } from '@/utils/server-settings'
+import { isSignedIn, memberId as sessionMemberId, signInToken, type MemberId } from '@/utils/session'
+import { UPDATE_RELOAD_KEY, UPDATE_SKIPPED_KEY } from '@/utils/storage-keys'
 import { websocketClient } from '@/utils/websocket'
 import { logAdlinkVisit } from '@/utils/api/public'
-import { inOrder } from '@/utils/latest'
-import { useMainStore, type MemberRecord, type ServerConfig } from '@/store'
 
 export const UPDATE_CHECK_MS = 60000
 export const SOCKET_START_MS = 2000
@@ -22,10 +24,6 @@ export const DOWNLOADING_TEXT = 'Check the new version, start downloading the up
 export const INSTALLING_TEXT = 'The download is complete, start to install the update file...'
 export const UPDATED_TEXT = 'Update Completed！'
 
-type Id = string | number
-
-const hasId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-
 // The back-again prompt of the entry screen quits at once; any other native message shows it.
 nativeToast.replace((text) => {
   if (text === EXIT_PROMPT) system.quit()
@@ -33,13 +31,7 @@ nativeToast.replace((text) => {
 })
 
 /** The member id: the store's member record, else the stored "user_info". */
-export function memberId(): Id | undefined {
-  const fromStore = useMainStore().userInfo?.id
-  if (hasId(fromStore)) return fromStore
-  const stored = storage.get<MemberRecord>('user_info')
-  const id = stored && typeof stored === 'object' ? stored.id : undefined
-  return hasId(id) ? id : undefined
-}
+export const memberId: () => MemberId | undefined = sessionMemberId
 
 /** The launch language: stored "language", else the framework's stored locale, else "mm"; only the four codes. */
 export const startLanguage: () => string = chooseStartLanguage
@@ -73,33 +65,22 @@ function recordLaunch(options: LaunchOptions | undefined): void {
   }
 }
 
-const configLoads = inOrder()
-
 /** Loads the server settings into the store and "config"; a failed load changes nothing. */
-export function getConfigs(): void {
-  const ticket = configLoads.next()
-  http.get('/config/get', { skipFilter: true }, (res: Reply<{ items?: unknown }>) => {
-    const items = res.statusCode === 200 && res.data && typeof res.data === 'object' ? res.data.items : undefined
-    if (!items || typeof items !== 'object' || Array.isArray(items)) return
-    if (!configLoads.accept(ticket)) return
-    useMainStore().saveConfigs(items as ServerConfig)
-    storage.set('config', items)
-  }, (e) => console.log('[Config] settings load failed', e))
-}
+export const getConfigs: () => void = loadServerSettings
 
 function connectSocket(): void {
-  const token = storage.get<string>('Authorization')
+  const token = signInToken()
   const id = memberId()
   if (id === undefined) {
     console.warn('[App] no member id yet, the member record may not be loaded; push socket not started')
     return
   }
-  websocketClient.connect(id, token ? String(token) : undefined)
+  websocketClient.connect(id, token || undefined)
 }
 
 /** Opens the push socket for a signed-in member whose id is known. */
 export function startSocket(): void {
-  if (!storage.get('Authorization')) {
+  if (!isSignedIn()) {
     console.log('[App] not signed in, push socket not started')
     return
   }
@@ -108,7 +89,7 @@ export function startSocket(): void {
 
 /** Reconnects the push socket when it is down. */
 export function checkSocket(): void {
-  if (!storage.get('Authorization')) return
+  if (!isSignedIn()) return
   const status = websocketClient.getStatus()
   if (!status.isConnected && !status.isConnecting) connectSocket()
 }
@@ -116,8 +97,7 @@ export function checkSocket(): void {
 let updating = false
 
 /** Session keys of an update that installs by reloading: the reload under way, and offers that changed nothing. */
-export const UPDATE_RELOAD_KEY = 'update_reload'
-export const UPDATE_SKIPPED_KEY = 'update_skipped'
+export { UPDATE_RELOAD_KEY, UPDATE_SKIPPED_KEY }
 /** Offers skipped in this opening, also where the session storage refuses to keep them. */
 const skippedNow = new Set<string>()
 
@@ -155,9 +135,9 @@ export function settleUpdateReload(): void {
 export function checkUpdate(): void {
   const version = system.appVersion()
   storage.set('version', version)
-  http.get('/config/updates', { data: { version } }, (res: Reply<{ update?: unknown; wgtUrl?: unknown }>) => {
-    const body = res.data
-    if (!body || typeof body !== 'object') return
+  void getUpdateOffer(version).then((a) => {
+    const body = a.body
+    if (!body) return
     const url = typeof body.wgtUrl === 'string' ? body.wgtUrl.trim() : ''
     if (body.update !== true || !url) return
     // Only web addresses are fetched, and one update runs at a time.
@@ -212,6 +192,17 @@ async function runUpdate(url: string, version: string): Promise<void> {
 
 const loginTimers = new Set<ReturnType<typeof setTimeout>>()
 
+/** A session that ended (a 401, a sign-out) takes its push socket with it. */
+function onSessionEnded(): void {
+  websocketClient.close()
+}
+
+/** Listens for the end of a session; the launch calls it, and tests that run without a launch. */
+export function watchSessionEnd(): void {
+  events.off('session:ended', onSessionEnded)
+  events.on('session:ended', onSessionEnded)
+}
+
 function onLogin(): void {
   const timer = setTimeout(() => {
     loginTimers.delete(timer)
@@ -233,6 +224,7 @@ export const App = {
     }
     events.off('user:login', onLogin)
     events.on('user:login', onLogin)
+    watchSessionEnd()
     const code = startLanguage()
     storage.remove('noticed')
     applyLanguage(code)
@@ -254,6 +246,7 @@ export const App = {
   onUnload(): void {
     websocketClient.close()
     events.off('user:login', onLogin)
+    events.off('session:ended', onSessionEnded)
     for (const t of loginTimers) clearTimeout(t)
     loginTimers.clear()
   },

@@ -7,7 +7,7 @@ import { messageNotificationManager } from './message-notification-manager'
 import {
   readMessageList, writeMessageList, currentMemberId, sameMember, messageText,
   type LocalMessageRecord, type MemberId,
-} from './message-storage'
+} from './message-records'
 
 export const PROMPT_DELAY_MS = 1000
 export const BROADCAST_TOAST_MS = 3000

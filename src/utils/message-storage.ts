@@ -1,125 +1,15 @@
-import { storage, onStorageFull } from '@/platform/storage'
+import { storage } from '@/platform/storage'
 import { events } from '@/platform/events'
-import { useMainStore } from '@/store'
-import { getActivePinia } from 'pinia'
-import { http } from './request'
-import { siteConfig } from './site-config'
+import { syncPushedMessage, type PushedMessageUpload } from './api/message'
+import { isSignedIn } from './session-state'
+import {
+  readMessageList, writeMessageList, isDuplicate, sameMember, currentMemberId,
+  MESSAGES_KEY, UNREAD_COUNT_KEY, MAX_MESSAGES, type LocalMessageRecord, type MemberId,
+} from './message-records'
 
-export type MemberId = string | number
-
-/** One pushed message as the device keeps it under "websocket_messages". */
-export interface LocalMessageRecord {
-  id: string
-  messageId: string | number
-  userId: MemberId
-  title: string
-  content: string
-  pushType: number
-  messageType: string
-  payload: Record<string, unknown> | null
-  timestamp: number
-  isRead: boolean
-  receivedAt: number
-  deviceToken: string
-  source: string
-  targetType: string | null
-  targetUrl: string | null
-  status: number
-  readAt?: number
-}
-
-/** A pushed title or content as shown: a text, or empty for anything else (never "[object Object]"). */
-export const messageText = (value: unknown): string => (typeof value === 'string' ? value : '')
-
-export const MESSAGES_KEY = 'websocket_messages'
-export const UNREAD_COUNT_KEY = 'unread_message_count'
-export const MAX_MESSAGES = 1000
-
-/**
- * The stored list, or null when something is stored under the key that is not a readable list.
- * An absent key reads as an empty list.
- */
-export function readMessageList(): LocalMessageRecord[] | null {
-  const value = storage.get<unknown>(MESSAGES_KEY)
-  if (Array.isArray(value)) return value as LocalMessageRecord[]
-  if (value === undefined && !storage.keys().includes(MESSAGES_KEY)) return []
-  return null
-}
-
-/**
- * Most characters of JSON text the list may take: pushed messages never hold more than this share
- * of the origin's storage, whatever their number.
- */
-export const MAX_MESSAGES_CHARS = 1024 * 1024
-
-/** The longest head of `list` (newest first) whose JSON text stays within `limit` characters. */
-function withinSize(list: LocalMessageRecord[], limit: number): LocalMessageRecord[] {
-  let size = 2 // the brackets
-  for (let i = 0; i < list.length; i++) {
-    size += JSON.stringify(list[i]).length + (i ? 1 : 0)
-    if (size > limit) return list.slice(0, i)
-  }
-  return list
-}
-
-/**
- * Writes the list, newest first, within the count and size caps; when the device store is full,
- * the oldest records (at the end) are given up until it fits. Returns the list as written, or
- * null when nothing could be written.
- */
-export function writeMessageList(list: LocalMessageRecord[]): LocalMessageRecord[] | null {
-  let rest = withinSize(list.slice(0, MAX_MESSAGES), MAX_MESSAGES_CHARS)
-  if (list.length && !rest.length) return null
-  for (;;) {
-    if (storage.set(MESSAGES_KEY, rest)) return rest
-    if (rest.length <= 1) return null
-    rest = rest.slice(0, rest.length - Math.max(1, Math.floor(rest.length / 10)))
-  }
-}
-
-/**
- * Room for another key's value: the oldest records go until about `needed` characters are free.
- * A write of the list itself trims its own tail (writeMessageList).
- */
-function giveUpOldest(key: string, needed: number): boolean {
-  if (key === MESSAGES_KEY) return false
-  const list = readMessageList()
-  if (!list?.length) return false
-  let freed = 0
-  let keep = list.length
-  while (keep > 0 && freed < needed) {
-    keep--
-    freed += JSON.stringify(list[keep]).length + 1
-  }
-  if (keep === 0) {
-    storage.remove(MESSAGES_KEY)
-    return true
-  }
-  return storage.set(MESSAGES_KEY, list.slice(0, keep))
-}
-
-onStorageFull(giveUpOldest)
+export * from './message-records'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
-
-/** The member signed in on this device: a stored token and a known member id, else null. */
-export function currentMemberId(): MemberId | null {
-  if (!storage.get('Authorization')) return null
-  let id: unknown
-  if (getActivePinia()) id = useMainStore().userInfo?.id
-  if (!present(id)) id = storage.get<{ id?: unknown }>('user_info')?.id
-  return present(id) ? (id as MemberId) : null
-}
-
-export const sameMember = (a: unknown, b: unknown): boolean =>
-  present(a) && present(b) && String(a) === String(b)
-
-/** True when `record` repeats one of `list`: the same messageId, or the same timestamp and title. */
-export function isDuplicate(list: LocalMessageRecord[], record: LocalMessageRecord): boolean {
-  return list.some((r) =>
-    sameMember(r.userId, record.userId)
-    && (r.messageId === record.messageId || (r.timestamp === record.timestamp && r.title === record.title)))
-}
 
 export interface MessageFilter {
   userId?: MemberId
@@ -171,8 +61,6 @@ const toIds = (ids: unknown): unknown[] => (Array.isArray(ids) ? ids : [ids])
 export class MessageStorage {
   storageKey = MESSAGES_KEY
   maxMessages = MAX_MESSAGES
-  /** Address of the sync endpoint, on the API host. */
-  syncUrl = `${siteConfig.apiUrl}/websocket/messages`
 
   /** Everything stored, or throws when the list cannot be read. */
   private all(): LocalMessageRecord[] {
@@ -376,7 +264,7 @@ export class MessageStorage {
   /** Uploads one record through the API client, which sends the sign-in token. */
   syncToServer(record: LocalMessageRecord): Promise<boolean> {
     return new Promise((resolve) => {
-      let body: Record<string, unknown>
+      let body: PushedMessageUpload
       try {
         body = {
           message_id: record.messageId,
@@ -392,11 +280,8 @@ export class MessageStorage {
       } catch {
         return resolve(false)
       }
-      if (!storage.get('Authorization')) return resolve(false)
-      http.post(this.syncUrl, body, (res) => {
-        const data = res.data as { code?: unknown } | null
-        resolve(res.statusCode === 200 && !!data && typeof data === 'object' && data.code === 20000)
-      }, () => resolve(false))
+      if (!isSignedIn()) return resolve(false)
+      resolve(syncPushedMessage(body))
     })
   }
 }

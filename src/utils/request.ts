@@ -1,13 +1,6 @@
 import { http as transport, type HttpReply } from '@/platform/http'
-import { storage } from '@/platform/storage'
-import { ui } from '@/platform/ui'
-import { navigator } from '@/platform/pages'
-import { t } from '@/locale'
 import { siteConfig } from './site-config'
-import { staticUrl } from './static-url'
-import { websocketClient } from './websocket'
-import { useMainStore } from '@/store'
-import { getActivePinia } from 'pinia'
+import { endSession, SESSION_EXPIRED, signInToken } from './session-state'
 
 /** What a success callback receives: the HTTP status and the decoded body. */
 export interface Reply<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -41,20 +34,14 @@ export interface UploadOptions {
   fail?: FailCallback
 }
 
-export const SIGN_OUT_RELAUNCH_MS = 2000
+export const SIGN_OUT_RELAUNCH_MS = SESSION_EXPIRED.delayMs
 
-/** Ends the sign-in after a 401: every reply of the API client passes through it. */
+/**
+ * Ends the sign-in after a 401: every reply of the API client passes through it. The push socket
+ * is closed by the application, which hears the session end.
+ */
 export function signOutOnExpiry(): void {
-  ui.toast({ title: t('Login Session Expired'), image: staticUrl('../../static/icon/error.png'), duration: 2000 })
-  storage.remove('Authorization')
-  storage.remove('isLogin')
-  storage.remove('mix_slip')
-  websocketClient.close()
-  if (getActivePinia()) useMainStore().userInfo = {}
-  storage.remove('user_info')
-  setTimeout(() => {
-    navigator.reLaunch('/pages/match/home').catch((e) => console.error('[Http] relaunch failed', e))
-  }, SIGN_OUT_RELAUNCH_MS)
+  endSession(SESSION_EXPIRED)
 }
 
 export class HttpClient {
@@ -78,8 +65,8 @@ export class HttpClient {
   }
 
   private headers(): Record<string, string> {
-    const token = this.options.sendToken ? storage.get<string>('Authorization') : undefined
-    return token ? { Authorization: String(token) } : {}
+    const token = this.options.sendToken ? signInToken() : ''
+    return token ? { Authorization: token } : {}
   }
 
   private deliver<T>(p: Promise<HttpReply<T>>, filter: boolean, ok?: OkCallback<T>, fail?: FailCallback): void {

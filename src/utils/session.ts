@@ -1,13 +1,21 @@
 import { storage } from '@/platform/storage'
+import { events } from '@/platform/events'
+import { navigator } from '@/platform/pages'
 import { useMainStore, type MemberRecord } from '@/store'
-import { http } from './request'
+import { ENTRY_ROUTE } from '@/page-table'
+import { getMemberInfo } from './api/member'
 import { inOrder } from './latest'
+import { signInToken, storeSignInToken } from './session-state'
+import { MEMBER_RECORD_KEY, REGISTERED_FLAG_KEY, SIGNED_IN_FLAG_KEY } from './storage-keys'
 
-/** The stored sign-in token; the empty text when signed out. */
-export function signInToken(): string {
-  const token = storage.get<unknown>('Authorization')
-  return token === undefined || token === null ? '' : String(token)
-}
+/*
+ * The member's session on this device: signing in, the token, the member id, the member record's
+ * refresh and every sign-out. The parts the API client needs stand in session-state.ts.
+ */
+export {
+  signInToken, isSignedIn, memberId, signedInMemberId, endSession, SESSION_EXPIRED, SIGNED_OUT,
+  type MemberId, type SessionEnd,
+} from './session-state'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -31,16 +39,38 @@ export function refreshMemberRecord(): Promise<MemberRecord | null> {
   const token = signInToken()
   if (!token) return Promise.resolve(null)
   const ticket = memberLoads.next()
-  return new Promise((resolve) => {
-    http.get('/app_user/user_info', {}, (reply) => {
-      const record = reply.statusCode === 200 ? memberRecordOf(reply.data) : null
-      if (!record || signInToken() !== token || !memberLoads.accept(ticket)) {
-        resolve(null)
-        return
-      }
-      const store = useMainStore()
-      store.saveUserInfo(record)
-      resolve(store.userInfo)
-    }, () => resolve(null))
+  return getMemberInfo().then((a) => {
+    const record = a.ok ? memberRecordOf(a.body) : null
+    if (!record || signInToken() !== token || !memberLoads.accept(ticket)) return null
+    const store = useMainStore()
+    store.saveUserInfo(record)
+    return store.userInfo
   })
+}
+
+/** How the sign-in screen's sequence and the registration's automatic sign-in differ. */
+export interface SignIn {
+  token: string
+  /**
+   * The member record the sign-in reply carried, stored under "user_info" and announced with
+   * "user:login". The registration passes none: its record comes with the entry screen's first
+   * fetch, and the push socket opens when the application is next shown.
+   */
+  record?: unknown
+  /** The registration leaves its own flag beside "login_success". */
+  registered?: boolean
+  /** Reloads the server settings, between the announcement and the flags. */
+  reloadSettings(): void
+}
+
+/** Keeps the sign-in and opens the entry screen in place of the current one. */
+export function signIn(s: SignIn): void {
+  storeSignInToken(s.token)
+  const announce = !s.registered
+  if (announce && isRecord(s.record)) storage.set(MEMBER_RECORD_KEY, s.record)
+  if (announce) events.emit('user:login')
+  s.reloadSettings()
+  storage.set(SIGNED_IN_FLAG_KEY, true)
+  if (s.registered) storage.set(REGISTERED_FLAG_KEY, true)
+  navigator.redirectTo(ENTRY_ROUTE).catch((e) => console.error('[Session] opening the entry screen failed', e))
 }

@@ -3,14 +3,15 @@ import { storage } from '@/platform/storage'
 import { events } from '@/platform/events'
 import { system } from '@/platform/system'
 import { siteConfig } from './site-config'
+import { signInToken } from './session-state'
 import {
   readMessageList, writeMessageList, isDuplicate, sameMember, currentMemberId, messageText, MAX_MESSAGES,
   type LocalMessageRecord, type MemberId,
-} from './message-storage'
+} from './message-records'
 import * as dispatch from './message-dispatch'
 import { messageNotificationManager } from './message-notification-manager'
 
-export type { LocalMessageRecord } from './message-storage'
+export type { LocalMessageRecord } from './message-records'
 
 export interface SocketStatus {
   isConnected: boolean
@@ -71,7 +72,7 @@ export class WebSocketClient {
   private flushTimer: ReturnType<typeof setTimeout> | null = null
 
   connect(userId: MemberId | null | undefined, token?: string | null): void {
-    const wanted = token || storage.get<string>('Authorization') || ''
+    const wanted = token || signInToken() || ''
     if (this.isConnected || this.isConnecting) {
       const same = !filled(userId) || (sameMember(userId, this.userId) && wanted === this.token)
       if (same) {
@@ -174,7 +175,7 @@ export class WebSocketClient {
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null
       if (this.userId === null) return
-      this.connect(this.userId, this.token || storage.get<string>('Authorization') || '')
+      this.connect(this.userId, this.token || signInToken() || '')
     }, this.reconnectInterval)
   }
 

@@ -1,6 +1,6 @@
+import { isSignedIn } from '@/utils/session'
 import { onBeforeUnmount, reactive, ref, type Ref } from 'vue'
 import { onUnload, usePage } from '@/platform/pages'
-import { storage } from '@/platform/storage'
 import { events } from '@/platform/events'
 
 export const COLLAPSE_ABOVE = 80
@@ -58,7 +58,7 @@ function nextFrame(fn: () => void): () => void {
 
 /** Placeholder height and scroll-driven collapse requests of a screen under the page header. */
 export function useHeaderMixin(): HeaderMixin {
-  const headerHeight = ref(storage.get('Authorization') ? 270 : 201)
+  const headerHeight = ref(isSignedIn() ? 270 : 201)
   const state = reactive<HeaderMixinState>({
     _headerCollapsed: false,
     _headerScrollTicking: false,

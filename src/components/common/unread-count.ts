@@ -1,5 +1,5 @@
+import { isSignedIn } from '@/utils/session'
 import { ref, type Ref } from 'vue'
-import { storage } from '@/platform/storage'
 import { getUnreadCount } from '@/utils/api/message'
 import { coalesced, latestOnly } from '@/utils/latest'
 
@@ -28,7 +28,7 @@ export function useUnreadCount(): UnreadCount {
   return {
     count,
     update() {
-      if (!storage.get('Authorization')) {
+      if (!isSignedIn()) {
         loads.cancel()
         count.value = 0
         return

@@ -2,7 +2,6 @@ import { computed, reactive } from 'vue'
 import { bannerPicture, getBanners, hasPicture, type AdvertisementRecord } from '@/utils/api/banner'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { events } from '@/platform/events'
 import { navigator } from '@/platform/pages'
 import { t, applyLanguage, currentLanguage } from '@/locale'
 import { langLabel } from './languages'
@@ -11,6 +10,8 @@ import { toolbox } from '@/utils/toolbox'
 import { notice } from '@/utils/notice'
 import { staticUrl } from '@/utils/static-url'
 import { appHooks } from '@/app-hooks'
+import { postSignIn, isWrongPassword } from '@/utils/api/member'
+import { signIn } from '@/utils/session'
 import { buildLoginBody, type LoginResponse } from '@/utils/credentials'
 import { screenCaptchaConfig, type CaptchaConfig } from '@/components/common/slider-captcha/captcha-rules'
 
@@ -179,13 +180,12 @@ export function createLoginScreen(deps: LoginScreenDeps) {
   function onSignedIn(reply: LoginResponse): void {
     if (state.loginInfo.rememberMe) rememberSignIn(state.loginInfo)
     else forgetSignIn()
-    storage.set('Authorization', reply.token)
-    if (reply.data && typeof reply.data === 'object') storage.set('user_info', reply.data)
-    events.emit('user:login')
     const app = appHooks as { getConfigs?: () => unknown }
-    if (typeof app.getConfigs === 'function') app.getConfigs()
-    storage.set('login_success', true)
-    navigator.redirectTo(ENTRY_ROUTE).catch((e) => console.error('Opening the entry screen failed', e))
+    signIn({
+      token: reply.token as string,
+      record: reply.data,
+      reloadSettings: () => { if (typeof app.getConfigs === 'function') app.getConfigs() },
+    })
   }
 
   function login(): void {
@@ -200,24 +200,25 @@ export function createLoginScreen(deps: LoginScreenDeps) {
       return
     }
     state.loadding = 'loading'
-    http.post<LoginResponse>('/app_user/login', body, (reply) => {
+    void postSignIn(body).then((a) => {
       state.loadding = ''
-      const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as LoginResponse
+      if (a.transport) {
+        ui.toast({ title: t('network_error'), icon: 'none' })
+        leaveCaptchaStep()
+        return
+      }
+      const data = (a.body ?? {}) as LoginResponse
       // Only a token signs the member in: a 200 without one (or with no readable body) is a failure.
-      if (reply.statusCode === 200 && typeof data.token === 'string' && data.token) {
+      if (a.ok && typeof data.token === 'string' && data.token) {
         onSignedIn(data)
         return
       }
-      if (reply.statusCode === 400) {
+      if (isWrongPassword(a)) {
         ui.toast({ title: t('wrong_password'), image: staticUrl('../../static/icon/error.png'), duration: 2000 })
       } else {
         const message = typeof data.message === 'string' && data.message ? data.message : 'error_title'
         notice.show({ title: t('tips'), content: t(message), showCancel: false, confirmText: t('ok') })
       }
-      leaveCaptchaStep()
-    }, () => {
-      state.loadding = ''
-      ui.toast({ title: t('network_error'), icon: 'none' })
       leaveCaptchaStep()
     })
   }

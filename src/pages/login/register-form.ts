@@ -7,7 +7,10 @@ import { langLabel } from './languages'
 import { screenCaptchaConfig } from '@/components/common/slider-captcha/captcha-rules'
 import { toolbox } from '@/utils/toolbox'
 import { notice } from '@/utils/notice'
-import { http, type Reply } from '@/utils/request'
+import { http } from '@/utils/request'
+import { isWrongPassword, postPhoneCheck, postRegistration, postSignIn } from '@/utils/api/member'
+import type { Answer } from '@/utils/api/reply'
+import { signIn } from '@/utils/session'
 import { encryptCredentials } from '@/utils/credentials'
 import { bannerPicture, getBanners, type AdvertisementRecord } from '@/utils/api/banner'
 import { appHooks } from '@/app-hooks'
@@ -101,13 +104,10 @@ function isSet(status: unknown): boolean {
 
 export type PhoneCheck = { kind: 'taken' } | { kind: 'free' } | { kind: 'failed'; message: string }
 
-const isRecord = (data: unknown): data is Record<string, unknown> =>
-  !!data && typeof data === 'object' && !Array.isArray(data)
-
 /** A 200 whose body is not a record says nothing of the number, so it is a failure, not "free". */
-export function phoneCheckResult(reply: Reply): PhoneCheck {
-  if (reply.statusCode === 200 && isRecord(reply.data)) return isSet(reply.data.status) ? { kind: 'taken' } : { kind: 'free' }
-  return { kind: 'failed', message: messageOf(reply.data) }
+export function phoneCheckResult(answer: Answer): PhoneCheck {
+  if (answer.ok && answer.body) return isSet(answer.body.status) ? { kind: 'taken' } : { kind: 'free' }
+  return { kind: 'failed', message: messageOf(answer.body) }
 }
 
 /** A failure body's message; a body that is not JSON (a proxy's error page) is never shown as text. */
@@ -253,9 +253,10 @@ export function createRegistration(hooks: RegisterHooks = {}) {
   function confirmCaptcha() {
     if (!state.captchaVerified || busy()) return
     setBusy(true)
-    http.post(`/app_user/${encodeURIComponent(state.loginInfo.phone)}`, {}, (reply) => {
+    void postPhoneCheck(state.loginInfo.phone).then((a) => {
+      if (a.transport) return transportFailed('phone check', a.error)
       setBusy(false)
-      const result = phoneCheckResult(reply)
+      const result = phoneCheckResult(a)
       if (result.kind === 'free') {
         state.registerStep = 3
         return
@@ -263,7 +264,7 @@ export function createRegistration(hooks: RegisterHooks = {}) {
       state.captchaVerified = false
       if (result.kind === 'taken') showNotice(t('tips'), t('account_repeat'))
       else showNotice(t('error_title'), result.message)
-    }, (e) => transportFailed('phone check', e))
+    })
   }
 
   function backToCredentials() {
@@ -299,19 +300,21 @@ export function createRegistration(hooks: RegisterHooks = {}) {
     setBusy(true)
     const body = registrationBody(state.loginInfo, launchIds(), storage.get('default_r_code'))
     ui.loading({ title: t('registering') })
-    http.post('/app_user/add', body, (reply) => {
+    void postRegistration(body).then((a) => {
+      if (a.transport) {
+        ui.hideLoading()
+        transportFailed('registration', a.error)
+        return
+      }
       setBusy(false)
       ui.hideLoading()
-      if (reply.statusCode === 200 && isRecord(reply.data)) {
+      if (a.ok) {
         registeredPhone = body.PHONE as string
         storage.remove('default_r_code')
         login()
         return
       }
-      showNotice(t('error_title'), messageOf(reply.data))
-    }, (e) => {
-      ui.hideLoading()
-      transportFailed('registration', e)
+      showNotice(t('error_title'), messageOf(a.body))
     })
   }
 
@@ -328,21 +331,18 @@ export function createRegistration(hooks: RegisterHooks = {}) {
       transportFailed('credential payload', e)
       return
     }
-    http.post('/app_user/login', body, (reply) => {
+    void postSignIn(body).then((a) => {
+      if (a.transport) return transportFailed('sign-in', a.error)
       setBusy(false)
-      const token = field(reply.data, 'token')
-      if (reply.statusCode === 200 && typeof token === 'string' && token) {
-        storage.set('Authorization', token)
+      const token = field(a.body, 'token')
+      if (a.ok && typeof token === 'string' && token) {
         const app = appHooks as AppWithConfigs
-        if (typeof app.getConfigs === 'function') app.getConfigs()
-        storage.set('login_success', true)
-        storage.set('rigister_success', true)
-        navigator.redirectTo(ENTRY_ROUTE).catch((e) => console.error('[Register] open entry failed', e))
+        signIn({ token, registered: true, reloadSettings: () => { if (typeof app.getConfigs === 'function') app.getConfigs() } })
         return
       }
-      if (reply.statusCode === 400) showNotice(t('tips'), t('wrong_password'))
-      else showNotice(t('tips'), signInFailureText(reply.data))
-    }, (e) => transportFailed('sign-in', e))
+      if (isWrongPassword(a)) showNotice(t('tips'), t('wrong_password'))
+      else showNotice(t('tips'), signInFailureText(a.body))
+    })
   }
 
   function toLogin() {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { storage } from '@/platform/storage'
-import { http } from '@/utils/request'
+import { getActiveSplash } from '@/utils/api/banner'
 import { siteConfig } from '@/utils/site-config'
 import { toolbox } from '@/utils/toolbox'
 
@@ -112,19 +112,15 @@ export function createSplash() {
   }
 
   function fetchSplashConfig(): void {
-    http.get(
-      '/splash_screen/get_active',
-      { data: { tenant_id: siteConfig.tenant_id || '10000' } },
-      (reply) => {
-        if (disposed || reply.statusCode !== 200) return
-        const record = usableRecord(reply.data)
-        if (!record) return
-        applySplashConfig(record)
-        state.showSplash = true
-        startSplashTimer()
-      },
-      () => { /* no splash */ },
-    )
+    // A failure shows no splash.
+    void getActiveSplash(siteConfig.tenant_id || '10000').then((a) => {
+      if (disposed || !a.ok) return
+      const record = usableRecord(a.body)
+      if (!record) return
+      applySplashConfig(record)
+      state.showSplash = true
+      startSplashTimer()
+    })
   }
 
   function checkShouldShowSplash(): void {

@@ -1,6 +1,6 @@
 /** State and operations of the bet history screen: filters, the two lists and a parlay's legs. */
 import { reactive } from 'vue'
-import { http } from '@/utils/request'
+import { getOrders } from '@/utils/api/order'
 import { ui } from '@/platform/ui'
 import { navigator } from '@/platform/pages'
 import { t } from '@/locale'
@@ -39,8 +39,6 @@ export interface ListQuery {
   pay_wallet?: unknown
 }
 
-export const PENDING_PATH = '/order/get'
-export const FINISHED_PATH = '/order/get_history'
 export const LOADING_TEXT = 'Loading!'
 
 const TYPE_VALUES = ['All', 'Single', 'Mixparlay', 'AWC']
@@ -62,7 +60,7 @@ export function getCurrentDate(daysBack = 0, now = new Date()): DateBound {
 
 const initialQuery = (): ListQuery => ({ end: false, time: 0, type: 0, is_mix: '', limit: 100, page: 1 })
 
-export const pathOf = (tab: OrderTab): string => (tab === 'pending' ? PENDING_PATH : FINISHED_PATH)
+const loadOrders = (tab: OrderTab, query: Record<string, unknown>) => getOrders(tab === 'pending', query)
 
 export function getWalletBadgeLabel(payWallet: unknown): string {
   const w = String(payWallet ?? '').toLowerCase()
@@ -148,15 +146,14 @@ export function createBetHistory() {
     const tab = state.current_page
     const ticket = (listTicket = loads.next())
     ui.loading({ title: LOADING_TEXT })
-    http.get(pathOf(tab), { data: list_request_data() }, (reply) => {
+    void loadOrders(tab, list_request_data()).then((a) => {
       if (!loads.isLatest(ticket)) return
+      if (a.transport) return failed(a.error)
       ui.hideLoading()
-      if (reply.statusCode !== 200) return
-      for (const record of itemsOf(reply.data)) {
+      if (!a.ok) return
+      for (const record of itemsOf(a.body)) {
         state.history_list.push(isCasinoRecord(record) ? (record as OrderRecord) : parse_order(record, tab))
       }
-    }, (e) => {
-      if (loads.isLatest(ticket)) failed(e)
     })
   }
 
@@ -206,17 +203,15 @@ export function createBetHistory() {
     fetchingLegs.add(record)
     ui.loading({ title: LOADING_TEXT })
     const data = { order_id: String(record.ORDER_ID ?? '').replace(/\s+/g, ''), is_detail: true }
-    http.get(pathOf(tab), { data }, (reply) => {
+    void loadOrders(tab, data).then((a) => {
       fetchingLegs.delete(record)
       if (!loads.isLatest(ticket)) return
+      if (a.transport) return failed(a.error)
       ui.hideLoading()
-      if (reply.statusCode !== 200) return
+      if (!a.ok) return
       record.has_detail = true
-      record.detail = [...(record.detail ?? []), ...itemsOf(reply.data).map((leg) => parse_order(leg, tab))]
+      record.detail = [...(record.detail ?? []), ...itemsOf(a.body).map((leg) => parse_order(leg, tab))]
       open_parlay(record)
-    }, (e) => {
-      fetchingLegs.delete(record)
-      if (loads.isLatest(ticket)) failed(e)
     })
   }
 

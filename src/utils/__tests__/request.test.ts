@@ -4,6 +4,7 @@ import { http } from '@/utils/request'
 import { useMainStore } from '@/store'
 import { websocketClient } from '@/utils/websocket'
 import { t } from '@/locale'
+import { watchSessionEnd } from '@/app-hooks'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -16,6 +17,7 @@ describe('sign-out rule', () => {
     d.storage.set('user_info', { id: 7 })
     d.storage.set('language', 'en')
     useMainStore().saveUserInfo({ id: 7, money: 10 })
+    watchSessionEnd()
     const close = vi.spyOn(websocketClient, 'close')
     d.http.on('GET', '/app_user/user_info', { statusCode: 401, data: { message: 'expired' } })
     vi.useFakeTimers()

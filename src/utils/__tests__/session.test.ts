@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
 import type { HttpReply } from '@/platform/http'
 import { useMainStore } from '@/store'
-import { refreshMemberRecord } from '../session'
+import { events } from '@/platform/events'
+import { currentBadgeDouble } from '@/platform/badge'
+import { watchSessionEnd } from '@/app-hooks'
+import { websocketClient } from '@/utils/websocket'
+import {
+  endSession, memberId, refreshMemberRecord, SESSION_EXPIRED, signedInMemberId, signIn, signInToken, SIGNED_OUT,
+} from '../session'
 
 const KEPT = { id: 1001, money: '150,000' }
 
@@ -95,5 +101,89 @@ describe('member record refresh', () => {
     expect(await refreshMemberRecord()).toBeNull()
     await flushPromises()
     expect(useMainStore().userInfo).toEqual({})
+  })
+})
+
+describe('ending a session', () => {
+  function signedInWithMessages() {
+    const d = platformDoubles()
+    for (const [k, v] of Object.entries({
+      Authorization: 'tok-1', isLogin: true, mix_slip: [{ id: 1 }], user_info: { id: 7 }, splash_last_shown_time: 1,
+      loginInfo: { account: '0912345678', rememberMe: true }, language: 'en', guest_cs_identity: { id: 'g-1' },
+    })) d.storage.set(k, v)
+    useMainStore().saveUserInfo({ id: 7, money: 10 })
+    d.storage.set('websocket_messages', [{ id: 'm1', messageId: 1, userId: 7, title: 't', isRead: false, timestamp: 1 }])
+    watchSessionEnd()
+    websocketClient.updateBadge()
+    return d
+  }
+
+  it.each([
+    ['the member signs out', SIGNED_OUT, ['Authorization', 'isLogin', 'mix_slip', 'user_info', 'splash_last_shown_time'], 0, '/pages/login/login', 0],
+    ['a 401 ends it', SESSION_EXPIRED, ['Authorization', 'isLogin', 'mix_slip', 'user_info'], 2000, '/pages/match/home', 1],
+  ] as const)('when %s: keys removed and kept, socket closed after the token went, the relaunch', (_n, how, removed, delay, route, toasts) => {
+    vi.useFakeTimers()
+    try {
+      const d = signedInWithMessages()
+      expect(currentBadgeDouble().count).toBe(1)
+      const tokenAtClose: unknown[] = []
+      const close = vi.spyOn(websocketClient, 'close').mockImplementation(function (this: typeof websocketClient) {
+        tokenAtClose.push(d.storage.get('Authorization'))
+        close.mockRestore()
+        this.close()
+      })
+      endSession(how)
+      for (const k of removed) expect(d.storage.get(k), k).toBeUndefined()
+      for (const k of ['loginInfo', 'language', 'guest_cs_identity']) expect(d.storage.get(k), k).toBeDefined()
+      if (how === SESSION_EXPIRED) expect(d.storage.get('splash_last_shown_time')).toBe(1)
+      expect(tokenAtClose).toEqual([undefined])
+      expect(currentBadgeDouble().count).toBe(0)
+      expect(useMainStore().userInfo).toEqual({})
+      expect(d.ui.toasts()).toHaveLength(toasts)
+      const relaunches = () => d.navigator.calls.filter((c) => c.kind === 'reLaunch')
+      vi.advanceTimersByTime(Math.max(0, delay - 1))
+      if (delay) expect(relaunches()).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(relaunches()).toEqual([{ kind: 'reLaunch', url: route }])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a member record that arrives after the sign-out is not written', async () => {
+    const { d, replies } = signedIn()
+    const done = refreshMemberRecord()
+    endSession(SIGNED_OUT)
+    replies[0](member(5))
+    expect(await done).toBeNull()
+    expect(d.storage.get('user_info')).toBeUndefined()
+  })
+})
+
+describe('signing in', () => {
+  it.each([
+    ['the sign-in screen', false, ['set Authorization', 'set user_info', 'user:login', 'settings', 'set login_success']],
+    ['the registration', true, ['set Authorization', 'settings', 'set login_success', 'set rigister_success']],
+  ] as const)('%s: the steps in order, then the entry screen in place of this one', async (_n, registered, steps) => {
+    const d = platformDoubles()
+    const log: string[] = []
+    const set = d.storage.set.bind(d.storage)
+    d.storage.set = (k: string, v: unknown) => { log.push(`set ${k}`); return set(k, v) }
+    events.on('user:login', () => log.push('user:login'))
+    signIn({ token: 'tok-9', record: { id: 9 }, registered, reloadSettings: () => log.push('settings') })
+    expect(log).toEqual(steps)
+    expect(signInToken()).toBe('tok-9')
+    await flushPromises()
+    expect(d.navigator.calls).toEqual([{ kind: 'redirectTo', url: '/pages/index/index' }])
+  })
+
+  it('the member id comes from the store, else from the stored record; a signed-out device has none', () => {
+    const d = platformDoubles()
+    d.storage.set('user_info', { id: 'm-5' })
+    expect(memberId()).toBe('m-5')
+    expect(signedInMemberId()).toBeNull()
+    d.storage.set('Authorization', 'tok')
+    useMainStore().userInfo = { id: 8 }
+    expect(signedInMemberId()).toBe(8)
   })
 })

@@ -1,4 +1,5 @@
-import type { HttpClient, Reply } from '../request'
+import type { HttpClient } from '../request'
+import { getAnswer, postAnswer, type Answer } from './reply'
 
 /** One banner as "/advertisement/get_by_page" gives it. */
 export interface AdvertisementRecord {
@@ -28,12 +29,14 @@ export function hasPicture(ad: AdvertisementRecord): boolean {
  * on any other reply or a transport failure, when the screen keeps what it shows.
  */
 export function getBanners(client: HttpClient, page: BannerPage): Promise<AdvertisementRecord[] | null> {
-  return new Promise((resolve) => {
-    client.post('/advertisement/get_by_page', { platform: 'mobile', page, position: 'banner' }, (res: Reply) => {
-      const body = res.data as { code?: number; data?: { items?: unknown } } | undefined
-      if (res.statusCode !== 200 || !body || typeof body !== 'object' || body.code !== 200) return resolve(null)
-      const items = body.data?.items
-      resolve(Array.isArray(items) ? items.filter((i): i is AdvertisementRecord => !!i && typeof i === 'object') : [])
-    }, () => resolve(null))
+  return postAnswer('/advertisement/get_by_page', { platform: 'mobile', page, position: 'banner' }, 'code', client).then((a) => {
+    if (!a.ok || !a.body) return null
+    const items = (a.body.data as { items?: unknown } | undefined)?.items
+    return Array.isArray(items) ? items.filter((i): i is AdvertisementRecord => !!i && typeof i === 'object') : []
   })
+}
+
+/** The sign-in screen's splash of this tenant (judged by the status; the record in `data`). */
+export function getActiveSplash(tenantId: string): Promise<Answer> {
+  return getAnswer('/splash_screen/get_active', 'status', { data: { tenant_id: tenantId } })
 }

@@ -1,4 +1,4 @@
-import { http, type Reply } from '../request'
+import { getAnswer, orReject, postAnswer } from './reply'
 
 /** One message as the service keeps it ("/message/list"). */
 export interface ServerMessageRecord {
@@ -31,14 +31,8 @@ export interface MessageListOptions {
   isRead?: number
 }
 
-type Body = { code?: unknown; count?: unknown; data?: unknown }
-
-const ok = (r: Reply<Body>) => r.statusCode === 200 && !!r.data && typeof r.data === 'object' && r.data.code === 200
-
-function post<T>(path: string, body: unknown, pick: (b: Body) => T): Promise<T> {
-  return new Promise((resolve, reject) => {
-    http.post<Body>(path, body, (r) => (ok(r) ? resolve(pick(r.data)) : reject(r)), reject)
-  })
+function post<T>(path: string, body: unknown, pick: (b: Record<string, unknown>) => T): Promise<T> {
+  return postAnswer(path, body, 'code').then((a) => orReject(a, pick))
 }
 
 /** The member's messages kept by the service. */
@@ -51,13 +45,10 @@ export const messageApi = {
 
   /** The unread count; 0 when the reply carries none. */
   getUnreadCount(_memberId?: string | number): Promise<number> {
-    return new Promise((resolve, reject) => {
-      http.get<Body>('/message/unread_count', {}, (r) => {
-        if (!ok(r)) return reject(r)
-        const n = Number(r.data.count)
-        resolve(Number.isFinite(n) && n > 0 ? Math.floor(n) : 0)
-      }, reject)
-    })
+    return getAnswer('/message/unread_count', 'code').then((a) => orReject(a, (b) => {
+      const n = Number(b.count)
+      return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+    }))
   },
 
   markAsRead(ids: string | number | Array<string | number>): Promise<unknown> {
@@ -70,6 +61,24 @@ export const messageApi = {
   markAllAsRead(): Promise<unknown> {
     return post('/message/mark_all_read', {}, (b) => b.data)
   },
+}
+
+/** What the device store uploads of one pushed message ("/websocket/messages"). */
+export interface PushedMessageUpload {
+  message_id: string | number
+  user_id: string | number
+  title: string
+  content: string
+  push_type: number
+  device_token: string
+  status: number
+  push_time: string
+  remarks: string | null
+}
+
+/** Uploads one pushed message; true only when the service answers `code` 20000. Never rejects. */
+export function syncPushedMessage(body: PushedMessageUpload): Promise<boolean> {
+  return postAnswer('/websocket/messages', body, { code: 20000 }).then((a) => a.ok)
 }
 
 export const getUnreadCount = messageApi.getUnreadCount

@@ -1,4 +1,5 @@
 import type { HttpClient } from '../request'
+import { orReject, postAnswer } from './reply'
 
 export interface BehaviorEvent {
   event_type?: string
@@ -24,19 +25,11 @@ export function addBehaviorLog(client: HttpClient, event?: BehaviorEvent): Promi
     console.log('[BehaviorLog] event_type is required')
     return Promise.reject(new Error('event_type is required'))
   }
-  return new Promise((resolve, reject) => {
-    client.post('/public/behavior/log', behaviorLogBody(event), (res) => {
-      if (res.statusCode === 200) {
-        console.log('[BehaviorLog] logged', event.event_type)
-        resolve(res.data)
-      } else {
-        console.log('[BehaviorLog] refused', res.statusCode)
-        reject(res)
-      }
-    }, (err) => {
-      console.log('[BehaviorLog] request failed')
-      reject(err)
-    })
+  return postAnswer('/public/behavior/log', behaviorLogBody(event), 'status', client).then((a) => {
+    if (a.ok) console.log('[BehaviorLog] logged', event.event_type)
+    else if (a.transport) console.log('[BehaviorLog] request failed')
+    else console.log('[BehaviorLog] refused', a.status)
+    return orReject(a, (body): unknown => body)
   })
 }
 

@@ -1,4 +1,4 @@
-import { http } from '@/utils/request'
+import { postFavouriteLeague } from '@/utils/api/favourite'
 import { ui } from '@/platform/ui'
 import { t } from '@/locale'
 import { notices, tools } from './services'
@@ -16,8 +16,9 @@ export function favor_click(league: FavourTarget, screen: { isLogin: boolean; op
     return
   }
   const removing = !!league.favor
-  http.post(removing ? 'favourite/delete' : 'favourite/add', { league: league.name }, (res) => {
-    if (res.statusCode === 200) {
+  void postFavouriteLeague(league.name, removing).then((a) => {
+    if (a.transport) return
+    if (a.ok) {
       ui.toast({ title: t(removing ? 'remove_favor_success' : 'add_favor_success'), icon: 'none' })
       league.favor = !removing
     } else {
@@ -29,5 +30,5 @@ export function favor_click(league: FavourTarget, screen: { isLogin: boolean; op
         confirmText: t('ok'),
       })
     }
-  }, () => {})
+  })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asksToClose, safeWebAddress } from '../webview-rules'
+import { asksToClose, safeWebAddress } from '../web-view-rules'
 
 describe('web-view rules', () => {
   it.each([

@@ -1,0 +1,100 @@
+import { t } from '@/locale'
+import { ui } from '@/platform/ui'
+import { useMainStore } from '@/store'
+import { postBet, postOddsCheck } from '@/utils/api/order'
+import { isUnreadable, type Answer } from '@/utils/api/reply'
+import { refreshMemberRecord } from '@/utils/session'
+import { wholeAmount } from './odds'
+import { applyChangedMarkets, betBody, checkAttrs, submitMessage, type ChangedMarket, type Limits } from './slip'
+import { notices, tools } from './services'
+import type { MatchRecord } from './types'
+
+/** What the slip holds when "Confirm" is tapped. */
+export interface BetRequest {
+  mixed: boolean
+  legs: readonly MatchRecord[]
+  /** The amount as entered (the empty text, or the number the input rule gave). */
+  amount: number | string
+  usePromotion: boolean
+  limits: Limits
+}
+
+/** What the slip does when the placement reaches it. */
+export interface SlipHooks {
+  /** The placement is over: the reply came, or the moved-price notice was confirmed. */
+  unlock(): void
+  /** Clears the picks, the amount and the wallet choice after a bet. */
+  reset(): void
+  close(): void
+}
+
+const CHECK_FAILED = 'Failed to check odds, please try again'
+const BET_FAILED = 'Betting failed, please try again'
+
+function tips(content: string): void {
+  notices.show({ type: 'notice', title: 'Tips', content, showCancel: false, confirmText: t('ok') })
+}
+
+const fmt = (v: unknown) => tools.num_format(v)
+const tr = (k: string) => t(k)
+
+/**
+ * Places the bet in the slip: the checks against the balance and the limits, the odds check, the
+ * bet, then the spent balance lowered in the store and the success notice. Answers whether the
+ * placement started; from then until `unlock` the slip must send nothing more.
+ */
+export function placeBet(req: BetRequest, slip: SlipHooks): boolean {
+  const store = useMainStore()
+  const stake = wholeAmount(req.amount)
+  const user = store.userInfo ?? {}
+  const usePromotion = req.usePromotion
+  const balance = tools.floor_value((usePromotion ? user.money_promotion : user.money) ?? 0)
+  const legs = [...req.legs]
+  const message = submitMessage({
+    mixed: req.mixed, amount: req.amount, stake, balance, usePromotion, legs: legs.length, limits: req.limits,
+  }, fmt, tr)
+  if (message) { tips(message); return false }
+  if (!legs.length) return false
+  ui.loading({ title: 'loading', mask: true })
+  const end = () => { ui.hideLoading(); slip.unlock() }
+  const refused = (a: Answer, fallback: string) => { end(); tips(a.message ? t(a.message) : fallback) }
+  const networkError = () => { end(); tips(t('Network error, please try again')) }
+
+  void postOddsCheck(checkAttrs(legs)).then((check) => {
+    if (check.transport) return networkError()
+    if (!check.ok) return refused(check, CHECK_FAILED)
+    // Only a list of changed markets says whether prices moved; anything else says nothing.
+    const items = check.body?.items
+    if (!Array.isArray(items)) { end(); tips(CHECK_FAILED); return }
+    const moved = items as ChangedMarket[]
+    if (moved.length) {
+      // Nothing is placed: the member sees the new prices and confirms again.
+      ui.hideLoading()
+      notices.show({
+        type: 'success', content: t('odds_change'), showCancel: false, confirmText: 'အတည်ပြုမည်',
+        success: () => { applyChangedMarkets(legs, moved); slip.unlock() },
+      })
+      return
+    }
+    void postBet(req.mixed, betBody(legs, stake, usePromotion)).then((bet) => {
+      if (bet.transport) return networkError()
+      if (!bet.ok && !isUnreadable(bet)) return refused(bet, BET_FAILED)
+      end()
+      if (!bet.ok) {
+        // An unreadable 200 confirms nothing: the slip stays as it was, and the balance shown
+        // becomes the service's, which tells whether the stake was taken.
+        tips(t('bet_unconfirmed'))
+        void refreshMemberRecord()
+        return
+      }
+      const record = store.userInfo ?? {}
+      const wallet = usePromotion ? 'money_promotion' : 'money'
+      record[wallet] = tools.floor_format(tools.floor_value(record[wallet] ?? 0) - stake)
+      slip.reset()
+      store.saveUserInfo(record)
+      slip.close()
+      notices.show({ type: 'success', content: t('bettingSuccess'), showCancel: false, confirmText: t('ok') })
+    })
+  })
+  return true
+}

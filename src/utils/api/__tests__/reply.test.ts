@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { platformDoubles } from '@/platform/doubles'
+import { getAnswer, postAnswer, readReply, type ReplyForm } from '../reply'
+
+describe('reply reader', () => {
+  it.each([
+    ['status', 200, { items: [] }, true],
+    ['status', 200, '<html>bad gateway</html>', false],
+    ['status', 200, [1, 2], false],
+    ['status', 500, { message: 'boom' }, false],
+    ['code', 200, { code: 200, data: {} }, true],
+    ['code', 200, { code: 500, message: 'no' }, false],
+    ['code', 200, { code: '200' }, false],
+    ['ok', 200, { ok: true }, true],
+    ['ok', 200, { ok: 'true' }, false],
+    ['ok', 400, { ok: true }, false],
+    [{ code: 20000 }, 200, { code: 20000 }, true],
+    [{ code: 20000 }, 200, { code: 200 }, false],
+  ] as Array<[ReplyForm, number, unknown, boolean]>)('%j form, status %i, body %j: success %s', (form, statusCode, data, ok) => {
+    expect(readReply({ statusCode, data }, form).ok).toBe(ok)
+  })
+
+  it('keeps the body only when it is a record, and its failure text from message or msg', () => {
+    expect(readReply({ statusCode: 500, data: 'oops' }, 'status')).toMatchObject({ body: null, message: '', status: 500 })
+    expect(readReply({ statusCode: 400, data: { message: 'wrong' } }, 'status').message).toBe('wrong')
+    expect(readReply({ statusCode: 200, data: { ok: false, msg: 'expired' } }, 'ok').message).toBe('expired')
+  })
+
+  it('settles a transport failure as an answer, never a rejection, and sends the request as given', async () => {
+    const d = platformDoubles()
+    d.http.on('GET', '/a', 'transport-failure')
+    await expect(getAnswer('/a', 'status', { data: { page: 1 } })).resolves.toMatchObject({ ok: false, transport: true, status: 0 })
+    d.http.on('POST', '/b', { statusCode: 200, data: { ok: true } })
+    await expect(postAnswer('/b', { x: 1 }, 'ok')).resolves.toMatchObject({ ok: true, body: { ok: true } })
+    expect(d.http.calls.map((c) => [c.method, c.data])).toEqual([['GET', { page: 1 }], ['POST', { x: 1 }]])
+  })
+})

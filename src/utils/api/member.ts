@@ -1,0 +1,24 @@
+import { getAnswer, postAnswer, type Answer } from './reply'
+
+/** The signed-in member ("/app_user/user_info"): the record is the body's `data`. */
+export function getMemberInfo(): Promise<Answer> {
+  return getAnswer('/app_user/user_info', 'status')
+}
+
+/** A sign-in: the credential payload of the sign-in screen or the registration's automatic one. */
+export function postSignIn(body: object): Promise<Answer> {
+  return postAnswer('/app_user/login', body, 'status')
+}
+
+/** The service refuses a sign-in's account and password with status 400. */
+export const isWrongPassword = (a: Answer): boolean => !a.transport && a.status === 400
+
+/** Whether a phone number is registered already (a set `status` says it is). */
+export function postPhoneCheck(phone: string): Promise<Answer> {
+  return postAnswer(`/app_user/${encodeURIComponent(phone)}`, {}, 'status')
+}
+
+/** Registers a member. */
+export function postRegistration(body: object): Promise<Answer> {
+  return postAnswer('/app_user/add', body, 'status')
+}

@@ -1,0 +1,77 @@
+import { http, type GetOptions, type HttpClient, type Reply } from '../request'
+
+/**
+ * How an endpoint says it succeeded. Every form needs HTTP 200 and a body that is a JSON record
+ * (a 200 carrying a proxy's error page is no success):
+ * - 'status': nothing more (the forms with `items`, and the endpoints judged by the status);
+ * - 'code': `code` 200, or the code given;
+ * - 'ok': `ok` true.
+ */
+export type ReplyForm = 'status' | 'code' | 'ok' | { code: number }
+
+export type Body = Record<string, unknown>
+
+/** One exchange as the API modules hand it on. It never throws. */
+export interface Answer<B extends Body = Body> {
+  /** The endpoint's own test of success passed. */
+  ok: boolean
+  /** No reply came at all (no connection, time-out). */
+  transport: boolean
+  /** The HTTP status; 0 without a reply. */
+  status: number
+  /** The body when it is a JSON record, else null. */
+  body: B | null
+  /** The body's failure text (`message`, else `msg`), or ''. */
+  message: string
+  /** The reply as the client gave it; absent without a reply. */
+  reply?: Reply
+  /** The transport failure. */
+  error?: unknown
+}
+
+export const isRecord = (v: unknown): v is Body => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function passes(status: number, body: Body | null, form: ReplyForm): boolean {
+  if (status !== 200 || !body) return false
+  if (form === 'status') return true
+  if (form === 'ok') return body.ok === true
+  return body.code === (form === 'code' ? 200 : form.code)
+}
+
+function messageOf(body: Body | null): string {
+  const m = body ? (body.message ?? body.msg) : undefined
+  return typeof m === 'string' ? m : ''
+}
+
+/** Reads one reply in the endpoint's form. */
+export function readReply<B extends Body = Body>(reply: Reply, form: ReplyForm): Answer<B> {
+  const body = isRecord(reply.data) ? (reply.data as B) : null
+  return { ok: passes(reply.statusCode, body, form), transport: false, status: reply.statusCode, body, message: messageOf(body), reply }
+}
+
+export function transportFailure<B extends Body = Body>(error: unknown): Answer<B> {
+  return { ok: false, transport: true, status: 0, body: null, message: '', error }
+}
+
+function settle<B extends Body>(form: ReplyForm, send: (ok: (r: Reply) => void, fail: (e: unknown) => void) => void): Promise<Answer<B>> {
+  return new Promise((resolve) => send((r) => resolve(readReply<B>(r, form)), (e) => resolve(transportFailure<B>(e))))
+}
+
+/** GET `path` with the query `data` through the member API client (or another one). */
+export function getAnswer<B extends Body = Body>(path: string, form: ReplyForm, options: GetOptions = {}, client: HttpClient = http): Promise<Answer<B>> {
+  return settle<B>(form, (ok, fail) => client.get(path, options, ok, fail))
+}
+
+/** POST `body` as JSON to `path`. */
+export function postAnswer<B extends Body = Body>(path: string, body: unknown, form: ReplyForm, client: HttpClient = http): Promise<Answer<B>> {
+  return settle<B>(form, (ok, fail) => client.post(path, body, ok, fail))
+}
+
+/** The promise form the older API functions keep: the body's part on success, else a rejection with the reply (or the failure). */
+export function orReject<B extends Body, T>(answer: Answer<B>, pick: (body: B) => T): Promise<T> {
+  if (answer.ok && answer.body) return Promise.resolve(pick(answer.body))
+  return Promise.reject(answer.transport ? answer.error : answer.reply)
+}
+
+/** A 200 whose body is not a JSON record: the service may have acted, but the reply says nothing. */
+export const isUnreadable = (a: Answer): boolean => !a.transport && a.status === 200 && !a.body

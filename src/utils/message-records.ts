@@ -1,0 +1,118 @@
+import { storage, onStorageFull } from '@/platform/storage'
+import { MESSAGES_KEY, UNREAD_COUNT_KEY } from './storage-keys'
+import { signedInMemberId, type MemberId } from './session-state'
+
+/*
+ * The records of the device's store of pushed messages, and the reading and writing of their list.
+ * The push socket and the message dispatch use these; the store (message-storage.ts) adds the
+ * member's views of the list and its upload to the service.
+ */
+
+export type { MemberId }
+
+/** One pushed message as the device keeps it under "websocket_messages". */
+export interface LocalMessageRecord {
+  id: string
+  messageId: string | number
+  userId: MemberId
+  title: string
+  content: string
+  pushType: number
+  messageType: string
+  payload: Record<string, unknown> | null
+  timestamp: number
+  isRead: boolean
+  receivedAt: number
+  deviceToken: string
+  source: string
+  targetType: string | null
+  targetUrl: string | null
+  status: number
+  readAt?: number
+}
+
+/** A pushed title or content as shown: a text, or empty for anything else (never "[object Object]"). */
+export const messageText = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+export { MESSAGES_KEY, UNREAD_COUNT_KEY }
+export const MAX_MESSAGES = 1000
+
+/**
+ * The stored list, or null when something is stored under the key that is not a readable list.
+ * An absent key reads as an empty list.
+ */
+export function readMessageList(): LocalMessageRecord[] | null {
+  const value = storage.get<unknown>(MESSAGES_KEY)
+  if (Array.isArray(value)) return value as LocalMessageRecord[]
+  if (value === undefined && !storage.keys().includes(MESSAGES_KEY)) return []
+  return null
+}
+
+/**
+ * Most characters of JSON text the list may take: pushed messages never hold more than this share
+ * of the origin's storage, whatever their number.
+ */
+export const MAX_MESSAGES_CHARS = 1024 * 1024
+
+/** The longest head of `list` (newest first) whose JSON text stays within `limit` characters. */
+function withinSize(list: LocalMessageRecord[], limit: number): LocalMessageRecord[] {
+  let size = 2 // the brackets
+  for (let i = 0; i < list.length; i++) {
+    size += JSON.stringify(list[i]).length + (i ? 1 : 0)
+    if (size > limit) return list.slice(0, i)
+  }
+  return list
+}
+
+/**
+ * Writes the list, newest first, within the count and size caps; when the device store is full,
+ * the oldest records (at the end) are given up until it fits. Returns the list as written, or
+ * null when nothing could be written.
+ */
+export function writeMessageList(list: LocalMessageRecord[]): LocalMessageRecord[] | null {
+  let rest = withinSize(list.slice(0, MAX_MESSAGES), MAX_MESSAGES_CHARS)
+  if (list.length && !rest.length) return null
+  for (;;) {
+    if (storage.set(MESSAGES_KEY, rest)) return rest
+    if (rest.length <= 1) return null
+    rest = rest.slice(0, rest.length - Math.max(1, Math.floor(rest.length / 10)))
+  }
+}
+
+/**
+ * Room for another key's value: the oldest records go until about `needed` characters are free.
+ * A write of the list itself trims its own tail (writeMessageList).
+ */
+function giveUpOldest(key: string, needed: number): boolean {
+  if (key === MESSAGES_KEY) return false
+  const list = readMessageList()
+  if (!list?.length) return false
+  let freed = 0
+  let keep = list.length
+  while (keep > 0 && freed < needed) {
+    keep--
+    freed += JSON.stringify(list[keep]).length + 1
+  }
+  if (keep === 0) {
+    storage.remove(MESSAGES_KEY)
+    return true
+  }
+  return storage.set(MESSAGES_KEY, list.slice(0, keep))
+}
+
+onStorageFull(giveUpOldest)
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
+
+/** The member signed in on this device: a stored token and a known member id, else null. */
+export const currentMemberId = signedInMemberId
+
+export const sameMember = (a: unknown, b: unknown): boolean =>
+  present(a) && present(b) && String(a) === String(b)
+
+/** True when `record` repeats one of `list`: the same messageId, or the same timestamp and title. */
+export function isDuplicate(list: LocalMessageRecord[], record: LocalMessageRecord): boolean {
+  return list.some((r) =>
+    sameMember(r.userId, record.userId)
+    && (r.messageId === record.messageId || (r.timestamp === record.timestamp && r.title === record.title)))
+}
