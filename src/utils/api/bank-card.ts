@@ -11,7 +11,7 @@ export interface BankCard {
   bank_code: string
   acc_name: string
   acc_number: string
-  is_default?: number | boolean
+  is_default?: number | boolean | string
   [field: string]: unknown
 }
 
