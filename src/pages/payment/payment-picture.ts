@@ -50,6 +50,9 @@ export function pictureLayout(W: number, H: number): PictureLayout {
   }
 }
 
+/** A dark plate under the account text, so white text reads on light artwork too. */
+export const TEXT_PLATE = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="rgba(0,0,0,0.55)"/></svg>')
+
 export function pictureSteps(size: PictureSize, parts: { background: string; qr: string; logo: string | null; account: string }): DrawStep[] {
   const { width: W, height: H } = size
   const at = pictureLayout(W, H)
@@ -58,7 +61,11 @@ export function pictureSteps(size: PictureSize, parts: { background: string; qr:
     { kind: 'picture', source: parts.qr, x: at.qr.x, y: at.qr.y, width: at.qr.side, height: at.qr.side },
   ]
   if (parts.logo) steps.push({ kind: 'picture', source: parts.logo, x: at.logo.x, y: at.logo.y, width: at.logo.side, height: at.logo.side, radius: 5 })
-  steps.push({ kind: 'text', text: maskAccountNumber(parts.account || NO_ACCOUNT_TEXT), x: at.text.x, y: at.text.y, fontSize: at.text.fontSize, color: '#FFFFFF' })
+  const text = maskAccountNumber(parts.account || NO_ACCOUNT_TEXT)
+  const { fontSize: F } = at.text
+  const plateWidth = Math.min(W, Math.ceil(text.length * F * 0.62) + 2 * F)
+  steps.push({ kind: 'picture', source: TEXT_PLATE, x: (W - plateWidth) / 2, y: at.text.y - F - 4, width: plateWidth, height: F + 12, radius: (F + 12) / 2 })
+  steps.push({ kind: 'text', text, x: at.text.x, y: at.text.y, fontSize: F, color: '#FFFFFF' })
   return steps
 }
 
