@@ -15,7 +15,7 @@ const MANUAL_MAX = 1000000
 
 const slice = (ctx) => (ctx.state.areas.wallet ??= {
   agent: { rc_bank_code: 'KBZ Pay', rc_bank_username: 'Orvane Agent', rc_bank_account: '09791234567' },
-  availableBanks: { auto: [{ bank_code: 'KBZ Pay' }, { bank_code: 'Wave Money' }], manual: [{ bank_code: 'AYA' }, { bank_code: 'Citizen Pay' }, { bank_code: 'UAB Pay' }] },
+  availableBanks: { auto: [{ bank_code: 'KBZ Pay' }, { bank_code: 'Wave Money' }], manual: [{ bank_code: 'AYA' }, { bank_code: 'Citizen Pay' }, { bank_code: 'UAB Pay' }, { bank_code: 'CB Pay' }] },
   // the transaction id that the slip reader finds on the next slips; null finds none
   slipTransactionId: 'auto',
   usedTransactionIds: [],

@@ -1,0 +1,216 @@
+/**
+ * The deposit form: the member's saved payee accounts, adding and deleting them, and for a
+ * tapped account an amount within the deposit limits that becomes a QR deposit order.
+ */
+import { computed, nextTick, reactive, watch } from 'vue'
+import { ui } from '@/platform/ui'
+import { navigator } from '@/platform/pages'
+import { t } from '@/locale'
+import { notice } from '@/utils/notice'
+import { toolbox } from '@/utils/toolbox'
+import { latestOnly } from '@/utils/latest'
+import { formatUtils } from '@/utils/format-utils'
+import { useSubmitLock } from '@/composables/use-submit-lock'
+import { useMainStore, type ServerConfig } from '@/store'
+import { deleteBankCard, getBankCards, type BankCard, type PaymentChannel } from '@/utils/api/bank-card'
+import { createDepositOrder, depositOrderBody, getAvailableChannels } from '@/utils/api/charge'
+import { DEPOSIT_START_LIST, amountInput, depositAmounts, depositLimits, hasLimitSetting, withinLimits } from '@/domain/wallet/amount-ladder'
+import { MAX_ACCOUNTS, mayAddAccount } from '@/components/common/add-bank-account/add-bank-account'
+
+export const PAYMENT_ROUTE = '/pages/payment/payment'
+const GUARD_SECONDS = 0.5
+const TOAST_MS = 2000
+
+export type DepositModal = '' | 'add_modal' | 'deposit_modal'
+
+/** "Minimum 3,000 Ks, Maximum 1,000,000 Ks" for the limits in force. */
+export function limitsText(configs: ServerConfig): string {
+  const { min, max } = depositLimits(configs)
+  return `Minimum ${formatUtils.numFormat(min)} Ks, Maximum ${formatUtils.numFormat(max)} Ks`
+}
+
+export function createDepositForm() {
+  const store = useMainStore()
+  const state = reactive({
+    card_list: [] as BankCard[],
+    bank_add_list: [] as PaymentChannel[],
+    configs: { ...store.configs } as ServerConfig,
+    amount_list: [...DEPOSIT_START_LIST] as number[],
+    modalName: '' as DepositModal,
+    selectedCard: null as BankCard | null,
+    chargeForm: { charge_way: 0 as const, bank_code: '', acc_name: '', acc_number: '' },
+    amount: '' as number | '',
+    amount_error: true,
+    showDeleteConfirm: false,
+    deleteTargetBank: null as BankCard | null,
+  })
+  const orderLock = useSubmitLock()
+  const deleteLock = useSubmitLock()
+  const cardLoads = latestOnly()
+  let gone = false
+
+  const limits = computed(() => depositLimits(state.configs))
+
+  function applyConfigs(configs: ServerConfig): void {
+    state.configs = { ...configs }
+    if (hasLimitSetting(state.configs, 'deposit_min_limit', 'deposit_max_limit')) state.amount_list = depositAmounts(state.configs)
+  }
+
+  async function get_bank_card_list(): Promise<void> {
+    const ticket = cardLoads.next()
+    try {
+      const cards = await getBankCards()
+      if (!gone && cards && cardLoads.isLatest(ticket)) state.card_list = cards
+    } catch {
+      if (!gone && cardLoads.isLatest(ticket)) ui.toast({ title: t('network_error'), icon: 'none' })
+    }
+  }
+
+  async function loadAvailableBanks(): Promise<void> {
+    try {
+      const channels = await getAvailableChannels()
+      if (!gone && channels) state.bank_add_list = channels
+    } catch {
+      // The add-account dialog then offers no channel; the card list's own failure has told the member.
+    }
+  }
+
+  function checkAmount(): void {
+    state.amount_error = !withinLimits(state.amount, limits.value)
+  }
+
+  function inputNum(text: string): number {
+    state.amount = amountInput(text, limits.value)
+    checkAmount()
+    return state.amount
+  }
+
+  function pickAmount(value: number): void {
+    state.amount = value
+    checkAmount()
+  }
+
+  function openDepositModal(card: BankCard): void {
+    state.selectedCard = card
+    state.chargeForm.acc_name = card.acc_name
+    state.chargeForm.acc_number = card.acc_number
+    state.chargeForm.bank_code = card.bank_code
+    state.modalName = 'deposit_modal'
+    void nextTick(() => {
+      state.amount = ''
+      checkAmount()
+    })
+  }
+
+  function closeDepositModal(): void {
+    state.modalName = ''
+    state.selectedCard = null
+    state.amount = ''
+    checkAmount()
+  }
+
+  async function depositSubmit(): Promise<void> {
+    if (toolbox.click_too_fast(GUARD_SECONDS)) return
+    await orderLock.run(async () => {
+      const card = state.selectedCard
+      if (!withinLimits(state.amount, limits.value) || !state.amount) {
+        ui.toast({ title: t('enter_valid_amount'), icon: 'none' })
+        return
+      }
+      if (!card || !state.chargeForm.acc_number) {
+        ui.toast({ title: t('account_number_missing'), icon: 'none' })
+        return
+      }
+      const amount = state.amount
+      ui.loading({ title: t('loading_dots'), mask: true })
+      let result
+      try {
+        result = await createDepositOrder(depositOrderBody({ ...state.chargeForm, id: card.id }, amount))
+      } catch {
+        // No reply: the dialog and the amount stay for another try.
+        ui.hideLoading()
+        if (!gone) ui.toast({ title: t('network_error'), icon: 'none' })
+        return
+      }
+      ui.hideLoading()
+      if (gone) return
+      closeDepositModal()
+      if (result.kind === 'refused') {
+        await nextTick()
+        notice.show({ title: t('error_title'), content: result.message || t('something wrong'), confirmText: t('ok'), showCancel: false })
+        return
+      }
+      await navigator.navigateTo(`${PAYMENT_ROUTE}?id=${encodeURIComponent(result.paymentId)}`)
+    })
+  }
+
+  function show_add_modal(): void {
+    if (!mayAddAccount(state.card_list.length, MAX_ACCOUNTS)) return
+    state.modalName = 'add_modal'
+  }
+
+  function closeModal(): void {
+    if (state.modalName === 'deposit_modal') closeDepositModal()
+    else state.modalName = ''
+  }
+
+  function removeBank(card: BankCard): void {
+    if (toolbox.click_too_fast(GUARD_SECONDS)) return
+    state.deleteTargetBank = card
+    state.showDeleteConfirm = true
+  }
+
+  function cancelDelete(): void {
+    state.showDeleteConfirm = false
+    state.deleteTargetBank = null
+  }
+
+  async function confirmDeleteBank(): Promise<void> {
+    const card = state.deleteTargetBank
+    state.showDeleteConfirm = false
+    state.deleteTargetBank = null
+    if (!card) return
+    await deleteLock.run(async () => {
+      try {
+        if (!(await deleteBankCard(card.id)) || gone) return
+      } catch {
+        if (!gone) ui.toast({ title: t('network_error'), icon: 'none' })
+        return
+      }
+      ui.toast({ title: t('removed_success'), icon: 'success', duration: TOAST_MS })
+      await get_bank_card_list()
+    })
+  }
+
+  /** Loads the accounts and channels and follows the store's settings; call once, from setup. */
+  function start(): void {
+    applyConfigs(store.configs)
+    watch(() => store.configs, (c) => applyConfigs(c), { deep: true })
+    void get_bank_card_list()
+    void loadAvailableBanks()
+  }
+
+  return {
+    state,
+    limits,
+    orderLock,
+    deleteLock,
+    limitsText: () => limitsText(state.configs),
+    start,
+    stop: () => { gone = true },
+    get_bank_card_list,
+    loadAvailableBanks,
+    inputNum,
+    pickAmount,
+    openDepositModal,
+    closeDepositModal,
+    depositSubmit,
+    show_add_modal,
+    closeModal,
+    removeBank,
+    cancelDelete,
+    confirmDeleteBank,
+  }
+}
+
+export type DepositForm = ReturnType<typeof createDepositForm>
