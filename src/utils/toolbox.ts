@@ -1,5 +1,5 @@
 import { ui } from '@/platform/ui'
-import { navigator } from '@/platform/pages'
+import { navigator, runtimeUrl, type PageUrl } from '@/platform/pages'
 import { systemBrowser } from '@/platform/browser'
 import { pageTable } from '@/page-table'
 
@@ -18,7 +18,7 @@ export const ROUTE_KEYS: Readonly<Record<string, string>> = {
 }
 
 export const DEFAULT_ROUTE = '/pages/match/home'
-export const WEBVIEW_ROUTE = '/pages/webview/index'
+export const WEBVIEW_ROUTE = '/pages/webview/index' satisfies PageUrl
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
@@ -210,7 +210,7 @@ export const toolbox = {
       return
     }
     const target = toolbox.normalizeLinkTarget(link_target)
-    const webview = `${WEBVIEW_ROUTE}?url=${encodeURIComponent(address)}`
+    const webview: PageUrl = `${WEBVIEW_ROUTE}?url=${encodeURIComponent(address)}`
     const failed = (e: unknown) => console.error('[Advertisement] open failed', e)
     try {
       if (target === 'self') navigator.redirectTo(webview).catch(failed)
@@ -243,7 +243,7 @@ export const toolbox = {
       const route = toolbox.resolvePageRoute(value)
       const isTabBar = toolbox.isTabBarPage(route)
       console.log(`[Navigator] Navigating to '${route}', isTabBar: ${isTabBar}`)
-      navigator.navigateTo(route).then(
+      navigator.navigateTo(runtimeUrl(route)).then(
         () => console.log(`[Navigator] Successfully navigated to '${route}'`),
         (e) => console.error(`[Navigator] Navigation failed to '${route}':`, e),
       )

@@ -13,8 +13,8 @@ import { staticUrl } from '@/utils/static-url'
 import { appHooks } from '@/app-hooks'
 import { buildLoginBody, type LoginResponse } from '@/utils/credentials'
 import { screenCaptchaConfig, type CaptchaConfig } from '@/components/common/slider-captcha/captcha-rules'
+import { ENTRY_ROUTE } from '@/page-table'
 
-export const ENTRY_ROUTE = '/pages/index/index'
 export const REMEMBERED_KEY = 'loginInfo'
 /** The sign-in screen's own banner page value. */
 export const BANNER_PAGE = 'login'

@@ -11,8 +11,8 @@ import { http, type Reply } from '@/utils/request'
 import { encryptCredentials } from '@/utils/credentials'
 import { bannerPicture, getBanners, type AdvertisementRecord } from '@/utils/api/banner'
 import { appHooks } from '@/app-hooks'
+import { ENTRY_ROUTE } from '@/page-table'
 
-export const ENTRY_ROUTE = '/pages/index/index'
 export const REFERRAL_MAX = 32
 const CAPTCHA_DELAY_MS = 100
 const TOAST_MS = 2000

@@ -1,7 +1,11 @@
 import { NavigationError, PageInstance, ROOT_ROUTE, parseUrl, resolveRoute } from '../pages'
 import type { Navigator, OpenOptions } from '../pages'
 
+/** Tests may open any text, as the page stack does. */
 export interface NavigatorDouble extends Navigator {
+  navigateTo(url: string, options?: OpenOptions): Promise<void>
+  redirectTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
   calls: Array<{ kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack'; url?: string; delta?: number; options?: OpenOptions }>
   stack: PageInstance[]
   /** Routes the double accepts; every "/pages/..." route when empty. */
