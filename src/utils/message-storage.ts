@@ -4,6 +4,7 @@ import { useMainStore } from '@/store'
 import { getActivePinia } from 'pinia'
 import { http } from './request'
 import { siteConfig } from './site-config'
+import { isGivenNonZero } from '@/domain/values'
 
 export type MemberId = string | number
 
@@ -100,19 +101,18 @@ function giveUpOldest(key: string, needed: number): boolean {
 
 onStorageFull(giveUpOldest)
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
 
 /** The member signed in on this device: a stored token and a known member id, else null. */
 export function currentMemberId(): MemberId | null {
   if (!storage.get('Authorization')) return null
   let id: unknown
   if (getActivePinia()) id = useMainStore().userInfo?.id
-  if (!present(id)) id = storage.get<{ id?: unknown }>('user_info')?.id
-  return present(id) ? (id as MemberId) : null
+  if (!isGivenNonZero(id)) id = storage.get<{ id?: unknown }>('user_info')?.id
+  return isGivenNonZero(id) ? (id as MemberId) : null
 }
 
 export const sameMember = (a: unknown, b: unknown): boolean =>
-  present(a) && present(b) && String(a) === String(b)
+  isGivenNonZero(a) && isGivenNonZero(b) && String(a) === String(b)
 
 /** True when `record` repeats one of `list`: the same messageId, or the same timestamp and title. */
 export function isDuplicate(list: LocalMessageRecord[], record: LocalMessageRecord): boolean {
@@ -217,17 +217,17 @@ export class MessageStorage {
       return []
     }
     const f = filter
-    if (present(f.userId)) list = list.filter((r) => r.userId === f.userId)
+    if (isGivenNonZero(f.userId)) list = list.filter((r) => r.userId === f.userId)
     if (f.isRead !== undefined) list = list.filter((r) => r.isRead === f.isRead)
-    if (present(f.pushType)) list = list.filter((r) => r.pushType === f.pushType)
+    if (isGivenNonZero(f.pushType)) list = list.filter((r) => r.pushType === f.pushType)
     if (f.messageType) list = list.filter((r) => r.messageType === f.messageType)
     if (f.keyword) {
       const k = f.keyword.toLowerCase()
       list = list.filter((r) => String(r.title ?? '').toLowerCase().includes(k) || String(r.content ?? '').toLowerCase().includes(k))
     }
-    if (present(f.startDate)) list = list.filter((r) => r.timestamp >= (f.startDate as number))
-    if (present(f.endDate)) list = list.filter((r) => r.timestamp <= (f.endDate as number))
-    if (present(f.page) && present(f.pageSize)) {
+    if (isGivenNonZero(f.startDate)) list = list.filter((r) => r.timestamp >= (f.startDate as number))
+    if (isGivenNonZero(f.endDate)) list = list.filter((r) => r.timestamp <= (f.endDate as number))
+    if (isGivenNonZero(f.page) && isGivenNonZero(f.pageSize)) {
       const from = ((f.page as number) - 1) * (f.pageSize as number)
       list = list.slice(from, from + (f.pageSize as number))
     }
@@ -308,7 +308,7 @@ export class MessageStorage {
 
   getStatistics(memberId?: MemberId): MessageStatistics {
     try {
-      const list = this.mine(this.all(), present(memberId) ? (memberId as MemberId) : currentMemberId())
+      const list = this.mine(this.all(), isGivenNonZero(memberId) ? (memberId as MemberId) : currentMemberId())
       if (!list.length) return emptyStatistics()
       const now = new Date()
       const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()

@@ -7,7 +7,7 @@ import { toolbox } from '@/utils/toolbox'
 import { messageNotificationManager as manager } from '@/utils/message-notification-manager'
 import type { LocalMessageRecord } from '@/utils/message-storage'
 import MessageNotification from '../message-notification.vue'
-import { formatTime } from '../banner-texts'
+import { ageLabel as formatTime } from '../banner-texts'
 
 vi.mock('@/locale', () => ({ t: (key: string, p?: { n: number }) => (p ? `${key}:${p.n}` : key) }))
 
