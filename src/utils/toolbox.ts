@@ -221,6 +221,11 @@ export const toolbox = {
     }
   },
 
+  /** A tapped banner opens its link, when it has one. */
+  openBannerLink(ad: { link_url?: unknown; link_target?: unknown }): void {
+    if (ad.link_url) toolbox.openAdvertisementLink(ad.link_url, ad.link_target)
+  },
+
   /** A route key or a path to the route it opens. */
   resolvePageRoute(value: unknown): string {
     if (!value) return DEFAULT_ROUTE

@@ -2,8 +2,8 @@ import { computed, nextTick, reactive } from 'vue'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { navigator, type Query } from '@/platform/pages'
-import { t, applyLanguage, currentLanguage } from '@/locale'
-import { langLabel } from './languages'
+import { t, currentLanguage } from '@/locale'
+import { languageSheet } from './languages'
 import { screenCaptchaConfig } from '@/components/common/slider-captcha/captcha-rules'
 import { toolbox } from '@/utils/toolbox'
 import { notice } from '@/utils/notice'
@@ -175,7 +175,8 @@ export function createRegistration(hooks: RegisterHooks = {}) {
 
   const captchaConfig = computed(() => screenCaptchaConfig(t))
 
-  const currentLangLabel = computed(() => langLabel(state.currentLang))
+  const langSheet = languageSheet(state)
+  const currentLangLabel = langSheet.label
 
   const showNotice = (title: string, content: string) => {
     notice.show({ title, content, showCancel: false, confirmText: t('ok') })
@@ -359,20 +360,11 @@ export function createRegistration(hooks: RegisterHooks = {}) {
   }
 
   function handleAdClick(ad: AdvertisementRecord) {
-    if (ad.link_url) toolbox.openAdvertisementLink(ad.link_url, ad.link_target)
+    toolbox.openBannerLink(ad)
   }
 
-  function openLangModal() {
-    state.currentLang = storedLanguage()
-    state.showLangModal = true
-  }
-
-  function selectLang(code: string) {
-    const next = code || 'mm'
-    state.currentLang = next
-    applyLanguage(next)
-    state.showLangModal = false
-  }
+  const openLangModal = langSheet.open
+  const selectLang = langSheet.select
 
   // -------------------------------------------------------------- loading
 
