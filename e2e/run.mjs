@@ -12,11 +12,14 @@ const outDir = path.join(os.tmpdir(), `orvane-e2e-${process.pid}`)
 // A build setting the app does not read must not ship in any file of the build.
 const UNREAD_SETTING = 'unread-setting-3f9c'
 await buildApp({ env: { ...demoEnv({ payOrigin: standin.payOrigin }), VITE_UNREAD_TEST: UNREAD_SETTING }, outDir, quiet: true })
-const shipped = fs.readdirSync(outDir, { recursive: true })
-  .filter((f) => /\.(js|html|css|json)$/.test(f))
-  .filter((f) => fs.readFileSync(path.join(outDir, f), 'utf8').includes(UNREAD_SETTING))
-if (shipped.length) {
-  console.error(`A build setting the app does not read ships in: ${shipped.join(', ')}`)
+const builtFiles = fs.readdirSync(outDir, { recursive: true }).filter((f) => /\.(js|html|css|json)$/.test(f))
+const shippedWith = (text) => builtFiles.filter((f) => fs.readFileSync(path.join(outDir, f), 'utf8').includes(text))
+const shipped = shippedWith(UNREAD_SETTING)
+// The device doubles are for unit tests; their registry's message marks any of them in the build.
+const doubles = shippedWith('installPlatformDoubles() has not run')
+if (shipped.length || doubles.length) {
+  if (shipped.length) console.error(`A build setting the app does not read ships in: ${shipped.join(', ')}`)
+  if (doubles.length) console.error(`Test doubles ship in: ${doubles.join(', ')}`)
   await standin.close()
   process.exit(1)
 }

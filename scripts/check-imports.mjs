@@ -13,16 +13,6 @@ import { fileURLToPath } from 'node:url'
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const src = join(root, 'src')
 
-// Betting helpers that other page folders use today; they are moving to src/domain/.
-const ALLOWED_CROSS_PAGE = new Set([
-  'src/pages/orders/order-texts.ts -> src/pages/match/logic/bet-types.ts',
-  'src/pages/orders/order-texts.ts -> src/pages/match/logic/odds.ts',
-  'src/pages/index/favor-list.ts -> src/pages/match/logic/match-time.ts',
-  'src/pages/index/favor.vue -> src/pages/match/logic/favourite.ts',
-  'src/pages/index/favor.vue -> src/pages/match/logic/bet-types.ts',
-  'src/pages/index/favor.vue -> src/pages/match/logic/types.ts',
-])
-
 function walk(dir, out = []) {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name)
@@ -92,7 +82,7 @@ for (const file of files) {
     if (a === 'src/components' && b === 'src/pages') problems.push(`a component imports a page module: ${line}`)
     const fa = pageFolder(file)
     const fb = pageFolder(target)
-    if (fa && fb && fa !== fb && !ALLOWED_CROSS_PAGE.has(line)) problems.push(`page folder "${fa}" imports page folder "${fb}": ${line}`)
+    if (fa && fb && fa !== fb) problems.push(`page folder "${fa}" imports page folder "${fb}": ${line}`)
     if (!imp.lazy) edges.push(target)
   }
   graph.set(file, edges)

@@ -1,14 +1,7 @@
 import type { PageDef } from '@/platform/pages'
 
-export const APP_NAME = 'Orvane'
-export const APP_VERSION = '1.1.3'
-export const APP_VERSION_CODE = 21
-export const ENTRY_ROUTE = '/pages/index/index'
-/** Network time-outs for requests, sockets, uploads and downloads. */
-export const NETWORK_TIMEOUT_MS = 60000
-
 /** Every screen, loaded only when first opened. */
-export const pageTable: PageDef[] = [
+export const pageTable = [
   { route: '/pages/index/index', load: () => import('./pages/index/index.vue'), exitOnBack: true },
   { route: '/pages/match/home', load: () => import('./pages/match/home.vue') },
   { route: '/pages/wallet/wallet', load: () => import('./pages/wallet/wallet.vue') },
@@ -44,4 +37,16 @@ export const pageTable: PageDef[] = [
   { route: '/pages/webview/index', load: () => import('./pages/webview/index.vue'), title: 'Game' },
   { route: '/pages/customer-service/index', load: () => import('./pages/customer-service/index.vue'), title: 'Customer Service' },
   { route: '/pages/game/webview', load: () => import('./pages/game/webview.vue'), title: 'Game' },
-]
+] as const satisfies readonly PageDef[]
+
+/** A route of the page table. */
+export type AppRoute = (typeof pageTable)[number]['route']
+
+/** The screen the app opens on, and returns to from the match list and from a first screen. */
+export const ENTRY_ROUTE = '/pages/index/index' satisfies AppRoute
+
+// The page stack's open, replace and relaunch take only these routes.
+declare module '@/platform/pages' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the routes into the platform's declaration
+  interface PageRoutes extends Record<AppRoute, true> {}
+}

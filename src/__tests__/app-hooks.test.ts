@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformDoubles, type PlatformDoubles } from '@/platform/doubles'
-import { updaterDoubleNow } from '@/platform/updater'
+import { updaterDoubleNow } from '@/platform/doubles/updater'
 import { nativeToast, EXIT_PROMPT } from '@/platform/native-toast'
 import { events } from '@/platform/events'
 import { websocketClient } from '@/utils/websocket'

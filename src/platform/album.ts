@@ -1,5 +1,4 @@
 import { swappable } from './service'
-import { doubleOf } from './doubles'
 
 /** A picture held natively while it is written to a file. */
 export interface PictureBuffer {
@@ -21,7 +20,7 @@ export interface AlbumService {
   saveToAlbum(filePath: string): Promise<void>
 }
 
-const DOCS = '_doc/'
+export const DOCS = '_doc/'
 
 /** Decodes a Base64 data URL of a picture into its bytes, or throws. */
 export function decodePictureDataUrl(dataUrl: string): { type: string; bytes: Uint8Array } {
@@ -110,52 +109,3 @@ export async function savePictureToAlbum(picture: string, fileName: string, buff
   }
   await step('album', () => album.saveToAlbum(album.toFilePath(location)))
 }
-
-export interface AlbumDouble extends AlbumService {
-  /** Files of the documents folder by name, as data URLs. */
-  documents: Map<string, string>
-  /** File paths put into the album, in order. */
-  saved: string[]
-  /** Buffers made and whether each was released. */
-  buffers: Array<{ id: string; released: boolean }>
-  /** Failures to act out: no buffer at all, an undecodable picture, a refused write, a refused album. */
-  fail: { noBuffer?: boolean; decode?: boolean; write?: boolean; album?: boolean }
-}
-
-export function albumDouble(): AlbumDouble {
-  const d: AlbumDouble = {
-    documents: new Map(),
-    saved: [],
-    buffers: [],
-    fail: {},
-    createBuffer(id) {
-      if (d.fail.noBuffer) throw new Error('picture buffers are not available')
-      const entry = { id, released: false }
-      d.buffers.push(entry)
-      let picture: string | null = null
-      return {
-        id,
-        async loadDataUrl(dataUrl) {
-          if (d.fail.decode) throw new Error('decode refused')
-          decodePictureDataUrl(dataUrl)
-          picture = dataUrl
-        },
-        async writeToDocuments(fileName) {
-          if (d.fail.write || picture === null) throw new Error('write refused')
-          d.documents.set(fileName, picture)
-          return DOCS + fileName
-        },
-        release() { entry.released = true },
-      }
-    },
-    toFilePath: (location) => `file:///${location}`,
-    async saveToAlbum(filePath) {
-      if (d.fail.album) throw new Error('album permission refused')
-      d.saved.push(filePath)
-    },
-  }
-  return d
-}
-
-/** The album double installed by the last installPlatformDoubles(). */
-export const albumDoubleNow = doubleOf(service, albumDouble)

@@ -1,5 +1,4 @@
 import { swappable } from './service'
-import { doubleOf } from './doubles'
 
 /** The files packaged with the app. */
 export interface AppFilesService {
@@ -27,29 +26,6 @@ function browserAppFiles(): AppFilesService {
   }
 }
 
-export interface AppFilesDouble extends AppFilesService {
-  /** address → data URL; any other address fails. */
-  files: Map<string, string>
-  reads: string[]
-}
-
-export function appFilesDouble(): AppFilesDouble {
-  const d: AppFilesDouble = {
-    files: new Map(),
-    reads: [],
-    async readAsDataUrl(address) {
-      d.reads.push(address)
-      const hit = d.files.get(address)
-      if (hit === undefined) throw new Error(`double: no file ${address}`)
-      return hit
-    },
-  }
-  return d
-}
-
 const service = swappable<AppFilesService>(browserAppFiles)
 export const appFiles = service.api
 export const appFilesService = service
-
-/** The app-files double installed last (tests). */
-export const appFilesDoubleOf = doubleOf(service, appFilesDouble)

@@ -1,5 +1,4 @@
 import { swappable } from './service'
-import { doubleOf } from './doubles'
 
 /** The app-icon badge number. */
 export interface BadgeService {
@@ -28,28 +27,6 @@ export function browserBadge(): BadgeService {
   }
 }
 
-export interface BadgeDouble extends BadgeService {
-  history: number[]
-  /** When set, `set` throws. */
-  broken: boolean
-}
-
-export function badgeDouble(): BadgeDouble {
-  const d: BadgeDouble = {
-    history: [],
-    broken: false,
-    get count() { return d.history.length ? (d.history[d.history.length - 1] as number) : 0 },
-    set(n) {
-      if (d.broken) throw new Error('double: badge unavailable')
-      d.history.push(n)
-    },
-  }
-  return d
-}
-
 const service = swappable<BadgeService>(browserBadge)
 export const badge = service.api
 export const badgeService = service
-
-/** The badge double installed for the current test. */
-export const currentBadgeDouble = doubleOf(service, badgeDouble)

@@ -1,5 +1,4 @@
 import { swappable } from './service'
-import { doubleOf } from './doubles'
 
 /** The system browser, for outside addresses. */
 export interface SystemBrowserService {
@@ -22,25 +21,6 @@ function browserSystemBrowser(): SystemBrowserService {
   }
 }
 
-export interface SystemBrowserDouble extends SystemBrowserService {
-  opened: string[]
-}
-
-export function systemBrowserDouble(): SystemBrowserDouble {
-  const d: SystemBrowserDouble = {
-    opened: [],
-    open(url) {
-      if (!isWebAddress(url)) return false
-      d.opened.push(url)
-      return true
-    },
-  }
-  return d
-}
-
 const service = swappable<SystemBrowserService>(browserSystemBrowser)
 export const systemBrowser = service.api
 export const systemBrowserService = service
-
-/** The system-browser double installed by the last installPlatformDoubles(). */
-export const systemBrowserDoubleNow = doubleOf(service, systemBrowserDouble)

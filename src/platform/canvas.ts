@@ -1,5 +1,4 @@
 import { swappable } from './service'
-import { doubleOf } from './doubles'
 
 /** Offscreen drawing of the view layer. */
 export interface CanvasService {
@@ -36,28 +35,6 @@ function browserCanvas(): CanvasService {
   }
 }
 
-export interface CanvasDouble extends CanvasService {
-  calls: Array<{ source: string; width: number; height: number }>
-  /** When set, drawing rejects (an undecodable picture). */
-  failing: boolean
-}
-
-export function canvasDouble(): CanvasDouble {
-  const d: CanvasDouble = {
-    calls: [],
-    failing: false,
-    async drawStretched(source, width, height) {
-      d.calls.push({ source, width, height })
-      if (d.failing) throw new Error('double: picture could not be decoded')
-      return `data:image/png;base64,DRAWN${width}x${height}`
-    },
-  }
-  return d
-}
-
 const service = swappable<CanvasService>(browserCanvas)
 export const canvas = service.api
 export const canvasService = service
-
-/** The canvas double installed last (tests). */
-export const canvasDoubleOf = doubleOf(service, canvasDouble)

@@ -1,5 +1,4 @@
 import { swappable } from './service'
-import { doubleOf } from './doubles'
 
 /** The system clipboard. */
 export interface ClipboardService {
@@ -57,29 +56,6 @@ function browserClipboard(): ClipboardService {
   }
 }
 
-export interface ClipboardDouble extends ClipboardService {
-  /** Texts written, in order. */
-  written: string[]
-  /** When set, writing answers false. */
-  failing: boolean
-}
-
-export function clipboardDouble(): ClipboardDouble {
-  const d: ClipboardDouble = {
-    written: [],
-    failing: false,
-    async write(text) {
-      if (d.failing) return false
-      d.written.push(text)
-      return true
-    },
-  }
-  return d
-}
-
 const service = swappable<ClipboardService>(browserClipboard)
 export const clipboard = service.api
 export const clipboardService = service
-
-/** The clipboard double installed by the last installPlatformDoubles(). */
-export const clipboardDoubleNow = doubleOf(service, clipboardDouble)

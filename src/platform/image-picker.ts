@@ -1,5 +1,4 @@
 import { swappable } from './service'
-import { doubleOf } from './doubles'
 
 /**
  * How a pick ended. A cancel is the member's choice and needs no message; a failure does.
@@ -106,40 +105,6 @@ function browserImagePicker(): ImagePickerService {
   }
 }
 
-export interface ImagePickerDouble extends ImagePickerService {
-  /** What the next pick answers; a cancel when left empty. */
-  next: PickResult[]
-  picks: number
-  previews: Array<{ urls: string[]; start: number; open: boolean }>
-}
-
-export function imagePickerDouble(): ImagePickerDouble {
-  const d: ImagePickerDouble = {
-    next: [],
-    picks: 0,
-    previews: [],
-    async pickImage() {
-      d.picks++
-      return d.next.shift() ?? { outcome: 'cancelled' }
-    },
-    previewImages(urls, start = 0) {
-      const entry = { urls: [...urls], start, open: urls.length > 0 }
-      if (entry.open) d.previews.push(entry)
-      return {
-        close() {
-          const was = entry.open
-          entry.open = false
-          return was
-        },
-      }
-    },
-  }
-  return d
-}
-
 const service = swappable<ImagePickerService>(browserImagePicker)
 export const imagePicker = service.api
 export const imagePickerService = service
-
-/** The image-picker double installed by the last installPlatformDoubles(). */
-export const imagePickerDoubleNow = doubleOf(service, imagePickerDouble)

@@ -1,5 +1,4 @@
 import { swappable } from './service'
-import { doubleOf } from './doubles'
 import { ui } from './ui'
 import { system } from './system'
 
@@ -15,15 +14,6 @@ export interface NativeToastService {
 
 function browserNativeToast(): NativeToastService {
   return { show: (text) => ui.toast({ title: text, icon: 'none' }) }
-}
-
-export interface NativeToastDouble extends NativeToastService {
-  shown: string[]
-}
-
-export function nativeToastDouble(): NativeToastDouble {
-  const d: NativeToastDouble = { shown: [], show: (text) => { d.shown.push(text) } }
-  return d
 }
 
 const service = swappable<NativeToastService>(browserNativeToast)
@@ -57,5 +47,7 @@ export function requestExit(): void {
   nativeToast.show(EXIT_PROMPT)
 }
 
-/** The native-toast double installed by the last installPlatformDoubles(). */
-export const nativeToastDoubleNow = doubleOf(service, nativeToastDouble, () => { promptedAt = undefined })
+/** Forgets a first back press (a fresh run of the app). */
+export function resetExitPrompt(): void {
+  promptedAt = undefined
+}

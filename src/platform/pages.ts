@@ -154,20 +154,40 @@ export interface OpenOptions {
   slideIn?: number
 }
 
+/**
+ * The routes of the app's page table, filled in by the app through a declaration
+ * (`declare module '@/platform/pages' { interface PageRoutes ... }`); any text while it is empty.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageRoutes {}
+export type PageRoute = keyof PageRoutes extends never ? string : keyof PageRoutes & string
+/**
+ * A route of the page table, optionally with a query after "?"; or a route relative to the current
+ * page, or "/" for the entry screen, which only the page stack can resolve.
+ */
+export type PageUrl = PageRoute | `${PageRoute}?${string}` | `./${string}` | `../${string}` | '/' | `/?${string}`
+
+/** An address known only at run time (from the server, a banner or a route key); the page stack checks it when it opens. */
+export const runtimeUrl = (url: string): PageUrl => url as PageUrl
+
 export interface Navigator {
   /** Open a page on top of the current one. */
-  navigateTo(url: string, options?: OpenOptions): Promise<void>
+  navigateTo(url: PageUrl, options?: OpenOptions): Promise<void>
   /** Replace the current page. */
-  redirectTo(url: string): Promise<void>
+  redirectTo(url: PageUrl): Promise<void>
   /** Empty the stack and open one page. */
-  reLaunch(url: string): Promise<void>
+  reLaunch(url: PageUrl): Promise<void>
   /** Close the top page, or `delta` pages; the bottom page always stays. */
   navigateBack(delta?: number): Promise<void>
   /** The stack, bottom first. */
   getCurrentPages(): PageInstance[]
 }
 
+/** The page stack itself checks every address it is given, so it takes any text. */
 export interface PageStack extends Navigator {
+  navigateTo(url: string, options?: OpenOptions): Promise<void>
+  redirectTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
   readonly pages: PageInstance[]
   readonly table: Map<string, PageDef>
   /** Open the first page: the address hash, else the entry route. */
@@ -180,7 +200,7 @@ export interface PageStack extends Navigator {
   onExitRequest?: () => void
 }
 
-export function createPageStack(defs: PageDef[]): PageStack {
+export function createPageStack(defs: readonly PageDef[]): PageStack {
   const table = new Map(defs.map((d) => [d.route, d]))
   const pages = shallowReactive<PageInstance[]>([])
   let seq = 0
@@ -300,42 +320,6 @@ export function bindHistory(stack: PageStack): void {
       history.replaceState({ depth }, '', urlOf(stack.pages[depth - 1]))
     }
   })
-}
-
-export interface NavigatorDouble extends Navigator {
-  calls: Array<{ kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack'; url?: string; delta?: number; options?: OpenOptions }>
-  stack: PageInstance[]
-  /** Routes the double accepts; every "/pages/..." route when empty. */
-  routes: Set<string>
-}
-
-/** Records navigation without rendering anything. */
-export function navigatorDouble(initial = '/pages/index/index'): NavigatorDouble {
-  let seq = 0
-  const mk = (url: string, from?: string) => {
-    const { route, query } = parseUrl(url)
-    const r = route === ROOT_ROUTE ? initial : resolveRoute(route, from)
-    if (d.routes.size ? !d.routes.has(r) : !r.startsWith('/pages/')) throw new NavigationError(`page "${r}" is not in the page table`)
-    return new PageInstance(++seq, r, query)
-  }
-  const d: NavigatorDouble = {
-    calls: [],
-    stack: [],
-    routes: new Set(),
-    getCurrentPages: () => [...d.stack],
-    async navigateTo(url, options) {
-      d.calls.push(options ? { kind: 'navigateTo', url, options } : { kind: 'navigateTo', url })
-      d.stack.push(mk(url, d.stack.at(-1)?.route))
-    },
-    async redirectTo(url) { d.calls.push({ kind: 'redirectTo', url }); const p = mk(url, d.stack.at(-1)?.route); d.stack.pop(); d.stack.push(p) },
-    async reLaunch(url) { d.calls.push({ kind: 'reLaunch', url }); const p = mk(url, d.stack.at(-1)?.route); d.stack.splice(0, d.stack.length, p) },
-    async navigateBack(delta = 1) {
-      d.calls.push({ kind: 'navigateBack', delta })
-      if (d.stack.length > 1) d.stack.splice(Math.max(1, d.stack.length - delta))
-    },
-  }
-  d.stack.push(new PageInstance(++seq, initial, {}))
-  return d
 }
 
 const service = swappable<Navigator>(() => {

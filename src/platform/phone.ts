@@ -1,5 +1,4 @@
 import { swappable } from './service'
-import { doubleOf } from './doubles'
 
 /** Placing phone calls. */
 export interface PhoneService {
@@ -33,27 +32,6 @@ function browserPhone(): PhoneService {
   }
 }
 
-export interface PhoneDouble extends PhoneService {
-  /** Sanitised numbers the dialler was opened with. */
-  calls: string[]
-}
-
-export function phoneDouble(): PhoneDouble {
-  const d: PhoneDouble = {
-    calls: [],
-    makePhoneCall(phoneNumber) {
-      const number = sanitizePhoneNumber(phoneNumber)
-      if (!number) return false
-      d.calls.push(number)
-      return true
-    },
-  }
-  return d
-}
-
 const service = swappable<PhoneService>(browserPhone)
 export const phone = service.api
 export const phoneService = service
-
-/** The phone double installed by the last installPlatformDoubles(). */
-export const phoneDoubleNow = doubleOf(service, phoneDouble)

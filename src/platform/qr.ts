@@ -1,5 +1,4 @@
 import { swappable } from './service'
-import { doubleOf } from './doubles'
 
 /** Drawing QR codes. */
 export interface QrService {
@@ -43,28 +42,6 @@ function browserQr(): QrService {
   }
 }
 
-export interface QrDouble extends QrService {
-  calls: Array<{ text: string; size: number }>
-  /** When set, drawing rejects. */
-  failing: boolean
-}
-
-export function qrDouble(): QrDouble {
-  const d: QrDouble = {
-    calls: [],
-    failing: false,
-    async toDataUrl(text, size) {
-      d.calls.push({ text, size })
-      if (d.failing) throw new Error('double: QR code refused')
-      return `data:image/png;base64,QR${size}`
-    },
-  }
-  return d
-}
-
 const service = swappable<QrService>(browserQr)
 export const qr = service.api
 export const qrService = service
-
-/** The QR double installed by the last installPlatformDoubles(). */
-export const qrDoubleNow = doubleOf(service, qrDouble)

@@ -1,5 +1,4 @@
 import { swappable } from './service'
-import { doubleOf } from './doubles'
 import { http } from './http'
 
 /** A downloaded update package. */
@@ -50,42 +49,6 @@ function browserUpdater(): UpdaterService {
   }
 }
 
-export interface UpdaterDouble extends UpdaterService {
-  installsByReload: boolean
-  downloads: string[]
-  installs: UpdatePackage[]
-  /** Status of the next downloads; 200 when empty. 'fail' rejects. */
-  downloadResults: Array<number | 'fail'>
-  verifyResult: boolean
-  installFailure: InstallFailure | null
-}
-
-export function updaterDouble(): UpdaterDouble {
-  const d: UpdaterDouble = {
-    installsByReload: false,
-    downloads: [],
-    installs: [],
-    downloadResults: [],
-    verifyResult: true,
-    installFailure: null,
-    async download(url) {
-      d.downloads.push(url)
-      const r = d.downloadResults.length ? d.downloadResults.shift() : 200
-      if (r === 'fail') throw new Error('double: download failed')
-      return { statusCode: r as number, file: `double://${d.downloads.length}` }
-    },
-    async verify() { return d.verifyResult },
-    async install(pkg) {
-      d.installs.push(pkg)
-      if (d.installFailure) throw d.installFailure
-    },
-  }
-  return d
-}
-
 const service = swappable<UpdaterService>(browserUpdater)
 export const updater = service.api
 export const updaterService = service
-
-/** The updater double installed by the last installPlatformDoubles(). */
-export const updaterDoubleNow = doubleOf(service, updaterDouble)

@@ -1,6 +1,5 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { swappable } from './service'
-import { doubleOf } from './doubles'
 
 /** What a web view reports to its screen. */
 export interface WebViewListeners {
@@ -89,59 +88,9 @@ function browserWebView(): WebViewService {
   }
 }
 
-/** One web view as the double saw it; tests drive its events. */
-export interface FakeWebView {
-  url: string
-  options: WebViewOptions
-  detached: boolean
-  load(): void
-  fail(type?: 'timeout' | 'error'): void
-  post(...data: unknown[]): void
-}
-
-export interface WebViewDouble extends WebViewService {
-  views: FakeWebView[]
-  /** The views still attached, oldest first. */
-  live(): FakeWebView[]
-  keyboard(height: number): void
-  /** Makes the next onKeyboardHeight throw. */
-  keyboardFails: boolean
-}
-
-export function webViewDouble(): WebViewDouble {
-  const keyboardFns = new Set<(h: number) => void>()
-  const d: WebViewDouble = {
-    views: [],
-    keyboardFails: false,
-    live: () => d.views.filter((v) => !v.detached),
-    attach(_host, url, listeners, options) {
-      const v: FakeWebView = {
-        url,
-        options,
-        detached: false,
-        load: () => { if (!v.detached) listeners.load() },
-        fail: (type = 'error') => { if (!v.detached) listeners.error({ type, url }) },
-        post: (...data) => { if (!v.detached) listeners.message(data) },
-      }
-      d.views.push(v)
-      return { detach() { v.detached = true } }
-    },
-    onKeyboardHeight(fn) {
-      if (d.keyboardFails) throw new Error('keyboard events unavailable')
-      keyboardFns.add(fn)
-      return () => keyboardFns.delete(fn)
-    },
-    keyboard(height) { for (const fn of [...keyboardFns]) fn(height) },
-  }
-  return d
-}
-
 const service = swappable<WebViewService>(browserWebView)
 export const webView = service.api
 export const webViewService = service
-
-/** The web-view double installed by the last installPlatformDoubles(). */
-export const webViewDoubleNow = doubleOf(service, webViewDouble)
 
 /**
  * `<WebView :src>`: a full-size web view. A new `src` (or a new key) loads afresh;

@@ -1,5 +1,8 @@
 import { defineStore } from 'pinia'
 import { storage } from '@/platform/storage'
+import type { ServerConfig } from '@/domain/settings'
+
+export type { ServerConfig }
 
 /** The signed-in member as "/app_user/user_info" gives it. Balances are numbers or digit texts. */
 export interface MemberRecord {
@@ -12,9 +15,6 @@ export interface MemberRecord {
   total_withdraw?: number | string
   [field: string]: unknown
 }
-
-/** Server settings keyed by setting name; numbers may come as digit texts. */
-export type ServerConfig = Record<string, unknown>
 
 export const useMainStore = defineStore('main', {
   state: () => ({

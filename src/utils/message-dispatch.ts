@@ -1,6 +1,6 @@
 import { events } from '@/platform/events'
 import { ui } from '@/platform/ui'
-import { navigator } from '@/platform/pages'
+import { navigator, runtimeUrl } from '@/platform/pages'
 import { badge } from '@/platform/badge'
 import { notice } from './notice'
 import { messageNotificationManager } from './message-notification-manager'
@@ -80,7 +80,7 @@ export function handlePageNavigation(route: string, record: LocalMessageRecord):
       content: `New message: ${messageText(record.title)}. View now?`,
       success: (res) => {
         if (res && res.confirm === false) return
-        navigator.navigateTo(route).catch(() => console.warn('[WebSocket] Target page cannot be opened'))
+        navigator.navigateTo(runtimeUrl(route)).catch(() => console.warn('[WebSocket] Target page cannot be opened'))
       },
     })
   }, PROMPT_DELAY_MS)

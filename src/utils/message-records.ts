@@ -1,6 +1,7 @@
 import { storage, onStorageFull } from '@/platform/storage'
 import { MESSAGES_KEY, UNREAD_COUNT_KEY } from './storage-keys'
 import { signedInMemberId, type MemberId } from './session-state'
+import { isGivenNonZero } from '@/domain/values'
 
 /*
  * The records of the device's store of pushed messages, and the reading and writing of their list.
@@ -102,13 +103,11 @@ function giveUpOldest(key: string, needed: number): boolean {
 
 onStorageFull(giveUpOldest)
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
-
 /** The member signed in on this device: a stored token and a known member id, else null. */
 export const currentMemberId = signedInMemberId
 
 export const sameMember = (a: unknown, b: unknown): boolean =>
-  present(a) && present(b) && String(a) === String(b)
+  isGivenNonZero(a) && isGivenNonZero(b) && String(a) === String(b)
 
 /** True when `record` repeats one of `list`: the same messageId, or the same timestamp and title. */
 export function isDuplicate(list: LocalMessageRecord[], record: LocalMessageRecord): boolean {

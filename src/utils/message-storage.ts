@@ -6,10 +6,10 @@ import {
   readMessageList, writeMessageList, isDuplicate, sameMember, currentMemberId,
   MESSAGES_KEY, UNREAD_COUNT_KEY, MAX_MESSAGES, type LocalMessageRecord, type MemberId,
 } from './message-records'
+import { isGivenNonZero } from '@/domain/values'
 
 export * from './message-records'
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
 
 export interface MessageFilter {
   userId?: MemberId
@@ -105,17 +105,17 @@ export class MessageStorage {
       return []
     }
     const f = filter
-    if (present(f.userId)) list = list.filter((r) => r.userId === f.userId)
+    if (isGivenNonZero(f.userId)) list = list.filter((r) => r.userId === f.userId)
     if (f.isRead !== undefined) list = list.filter((r) => r.isRead === f.isRead)
-    if (present(f.pushType)) list = list.filter((r) => r.pushType === f.pushType)
+    if (isGivenNonZero(f.pushType)) list = list.filter((r) => r.pushType === f.pushType)
     if (f.messageType) list = list.filter((r) => r.messageType === f.messageType)
     if (f.keyword) {
       const k = f.keyword.toLowerCase()
       list = list.filter((r) => String(r.title ?? '').toLowerCase().includes(k) || String(r.content ?? '').toLowerCase().includes(k))
     }
-    if (present(f.startDate)) list = list.filter((r) => r.timestamp >= (f.startDate as number))
-    if (present(f.endDate)) list = list.filter((r) => r.timestamp <= (f.endDate as number))
-    if (present(f.page) && present(f.pageSize)) {
+    if (isGivenNonZero(f.startDate)) list = list.filter((r) => r.timestamp >= (f.startDate as number))
+    if (isGivenNonZero(f.endDate)) list = list.filter((r) => r.timestamp <= (f.endDate as number))
+    if (isGivenNonZero(f.page) && isGivenNonZero(f.pageSize)) {
       const from = ((f.page as number) - 1) * (f.pageSize as number)
       list = list.slice(from, from + (f.pageSize as number))
     }
@@ -196,7 +196,7 @@ export class MessageStorage {
 
   getStatistics(memberId?: MemberId): MessageStatistics {
     try {
-      const list = this.mine(this.all(), present(memberId) ? (memberId as MemberId) : currentMemberId())
+      const list = this.mine(this.all(), isGivenNonZero(memberId) ? (memberId as MemberId) : currentMemberId())
       if (!list.length) return emptyStatistics()
       const now = new Date()
       const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()

@@ -1,6 +1,6 @@
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { navigator } from '@/platform/pages'
+import { navigator, type PageUrl } from '@/platform/pages'
 import { events } from '@/platform/events'
 import { t } from '@/locale'
 import { useMainStore } from '@/store'
@@ -51,7 +51,7 @@ export interface SessionEnd {
   /** Keys removed beside the token and the member record, which every sign-out removes. */
   keys: readonly string[]
   /** The screen relaunched afterwards, and how long after. */
-  route: string
+  route: PageUrl
   delayMs: number
   /** The "session expired" toast. */
   toast: boolean

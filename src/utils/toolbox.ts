@@ -1,5 +1,5 @@
 import { ui } from '@/platform/ui'
-import { navigator } from '@/platform/pages'
+import { navigator, runtimeUrl, type PageUrl } from '@/platform/pages'
 import { systemBrowser } from '@/platform/browser'
 import { pageTable } from '@/page-table'
 import { floorFormat, floorValue, numberFormat } from '@/domain/money'
@@ -19,7 +19,7 @@ export const ROUTE_KEYS: Readonly<Record<string, string>> = {
 }
 
 export const DEFAULT_ROUTE = '/pages/match/home'
-export const WEBVIEW_ROUTE = '/pages/webview/index'
+export const WEBVIEW_ROUTE = '/pages/webview/index' satisfies PageUrl
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
@@ -175,7 +175,7 @@ export const toolbox = {
       return
     }
     const target = toolbox.normalizeLinkTarget(link_target)
-    const webview = `${WEBVIEW_ROUTE}?url=${encodeURIComponent(address)}`
+    const webview: PageUrl = `${WEBVIEW_ROUTE}?url=${encodeURIComponent(address)}`
     const failed = (e: unknown) => console.error('[Advertisement] open failed', e)
     try {
       if (target === 'self') navigator.redirectTo(webview).catch(failed)
@@ -184,6 +184,11 @@ export const toolbox = {
     } catch (e) {
       failed(e)
     }
+  },
+
+  /** A tapped banner opens its link, when it has one. */
+  openBannerLink(ad: { link_url?: unknown; link_target?: unknown }): void {
+    if (ad.link_url) toolbox.openAdvertisementLink(ad.link_url, ad.link_target)
   },
 
   /** A route key or a path to the route it opens. */
@@ -208,7 +213,7 @@ export const toolbox = {
       const route = toolbox.resolvePageRoute(value)
       const isTabBar = toolbox.isTabBarPage(route)
       console.log(`[Navigator] Navigating to '${route}', isTabBar: ${isTabBar}`)
-      navigator.navigateTo(route).then(
+      navigator.navigateTo(runtimeUrl(route)).then(
         () => console.log(`[Navigator] Successfully navigated to '${route}'`),
         (e) => console.error(`[Navigator] Navigation failed to '${route}':`, e),
       )

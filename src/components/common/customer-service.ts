@@ -1,6 +1,6 @@
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
-import { navigator } from '@/platform/pages'
+import { navigator, type PageUrl } from '@/platform/pages'
 import { siteConfig } from '@/utils/site-config'
 import { t } from '@/locale'
 import type { MemberRecord } from '@/store'
@@ -74,7 +74,7 @@ export function customerServiceUrl(member: MemberRecord | undefined, link = site
   return `${link}?user_id=${userId}&user_name=${encodeURIComponent(userName)}&website_name=${WEBSITE_NAME}`
 }
 
-export function chatRoute(address: string): string {
+export function chatRoute(address: string): PageUrl {
   return `${CHAT_ROUTE}?url=${encodeURIComponent(address)}&title=${encodeURIComponent(t('welcome_to_live_chat'))}`
 }
 

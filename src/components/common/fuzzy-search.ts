@@ -1,5 +1,5 @@
 import { storage } from '@/platform/storage'
-import { deepCopy } from './deep-copy'
+import { toolbox } from '@/utils/toolbox'
 
 export const RECENT_SEARCH_KEY = 'recent_search'
 export const RECENT_SEARCH_LIMIT = 10
@@ -78,7 +78,7 @@ export function resetLeagueList(leagues: SearchLeague[]): void {
 export function applyPick(leagues: SearchLeague[], item: SearchResult): SearchLeague[] {
   const picked = lower(item.name)
   resetLeagueList(leagues)
-  const copy = deepCopy(leagues ?? [])
+  const copy = toolbox.deep_clone(leagues ?? [])
   if (item.type === 'league') {
     for (const g of copy) g.checked = lower(g.name) === picked
   } else {

@@ -1,13 +1,14 @@
 /** Rules of the page header that need no view. */
+import { ENTRY_ROUTE } from '@/page-table'
+import type { PageUrl } from '@/platform/pages'
 
 export const COMPACT_BODY_HEIGHT = 85
 export const COMPACT_TOP_EXTRA = 8
 export const FULL_MIN_SIGNED_IN = 270
 export const FULL_MIN_SIGNED_OUT = 190
 
-export const ENTRY_ROUTE = '/pages/index/index'
-export const LOGIN_ROUTE = '/pages/login/login'
-export const MESSAGE_ROUTE = '/pages/ucenter/message'
+export const LOGIN_ROUTE = '/pages/login/login' satisfies PageUrl
+export const MESSAGE_ROUTE = '/pages/ucenter/message' satisfies PageUrl
 export const MATCH_LIST = 'pages/match/home'
 
 /** Screens that need a signed-in member; a signed-out tap goes to the sign-in screen. */
@@ -109,14 +110,14 @@ export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count)
 }
 
-export type GotoAction = { kind: 'none' } | { kind: 'relaunch'; url: string }
+export type GotoAction = { kind: 'none' } | { kind: 'relaunch'; url: PageUrl }
 
 /**
  * What a header link does. `guardRefuses` is asked only for a guarded link to the screen the
  * header stands on, so links elsewhere never touch the app-wide tap guard.
  */
 export function gotoAction(
-  target: string,
+  target: PageUrl,
   guard: boolean,
   ctx: { route: string; isLogin: boolean; guardRefuses: () => boolean },
 ): GotoAction {
@@ -125,7 +126,7 @@ export function gotoAction(
   return { kind: 'relaunch', url: target }
 }
 
-export type BackAction = { kind: 'relaunch'; url: string } | { kind: 'back' }
+export type BackAction = { kind: 'relaunch'; url: PageUrl } | { kind: 'back' }
 
 export function backAction(route: string, stackDepth: number): BackAction {
   if (route === MATCH_LIST || stackDepth <= 1) return { kind: 'relaunch', url: ENTRY_ROUTE }

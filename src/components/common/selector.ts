@@ -1,5 +1,5 @@
 import { t } from '@/locale'
-import { deepCopy } from './deep-copy'
+import { toolbox } from '@/utils/toolbox'
 
 export interface SelectorOption {
   label: string
@@ -35,7 +35,7 @@ export function showsArrow(options: SelectorOption[]): boolean {
 /** A new list with only `index` chosen; the holder's list is left as it is. */
 export function pickOption(options: SelectorOption[], index: number): { list: SelectorOption[]; picked: SelectorOption } | undefined {
   if (index < 0 || index >= options.length) return undefined
-  const list = deepCopy(options)
+  const list = toolbox.deep_clone(options)
   list.forEach((o, i) => { o.checked = i === index })
   return { list, picked: list[index] }
 }

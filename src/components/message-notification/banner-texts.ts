@@ -7,7 +7,7 @@ const DAY = 86400000
 const YANGON_OFFSET_MS = 23400000
 
 /** Age label of a message sent at `timestamp` (ms), seen at `now`. */
-export function formatTime(timestamp: unknown, now = Date.now()): string {
+export function ageLabel(timestamp: unknown, now = Date.now()): string {
   const ts = Number(timestamp)
   if (!timestamp || !Number.isFinite(ts)) return ''
   const elapsed = now - ts

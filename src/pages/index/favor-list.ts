@@ -1,5 +1,5 @@
 /** Favourite-leagues list: kick-off labels and league groups. */
-import { kickoffLabels, type KickoffLabels } from '@/pages/match/logic/match-time'
+import { kickoffLabels, type KickoffLabels } from '@/domain/betting/match-time'
 
 export { kickoffLabels, type KickoffLabels }
 

@@ -1,4 +1,5 @@
 /** Casino-game lobby: records, narrowing and grouping, apart from the view. */
+import type { PageUrl } from '@/platform/pages'
 
 export interface GameListRecord {
   id?: number | string
@@ -74,6 +75,6 @@ export function extractGameTypes(all: GameRecord[]): string[] {
 }
 
 /** The launched game's web-view route; only `url` is read there. */
-export function gameWebviewRoute(url: string, name: string): string {
+export function gameWebviewRoute(url: string, name: string): PageUrl {
   return `/pages/webview/index?url=${encodeURIComponent(url)}&title=${encodeURIComponent(name)}`
 }

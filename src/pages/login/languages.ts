@@ -1,3 +1,6 @@
+import { computed } from 'vue'
+import { applyLanguage, currentLanguage } from '@/locale'
+
 /** The four languages as the sign-in and registration screens offer them. */
 export const langOptions = [
   { code: 'mm', label: 'မြန်မာ' },
@@ -11,4 +14,26 @@ const LABELS: Record<string, string> = { mm: 'မြန်မာ', en: 'EN', th:
 /** The short label of the language button. */
 export function langLabel(code: string): string {
   return LABELS[code] ?? 'EN'
+}
+
+export interface LanguageSheetState { showLangModal: boolean; currentLang: string }
+
+/**
+ * The language button and sheet of the sign-in and registration screens: opening marks the
+ * language in use, a choice ("mm" for none) is applied at once and closes the sheet.
+ */
+export function languageSheet(state: LanguageSheetState) {
+  return {
+    label: computed(() => langLabel(state.currentLang)),
+    open(): void {
+      state.currentLang = currentLanguage()
+      state.showLangModal = true
+    },
+    select(code: string): void {
+      const next = code || 'mm'
+      state.currentLang = next
+      void applyLanguage(next)
+      state.showLangModal = false
+    },
+  }
 }

@@ -3,8 +3,8 @@ import { bannerPicture, getBanners, hasPicture, type AdvertisementRecord } from 
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { navigator } from '@/platform/pages'
-import { t, applyLanguage, currentLanguage } from '@/locale'
-import { langLabel } from './languages'
+import { t, currentLanguage } from '@/locale'
+import { languageSheet } from './languages'
 import { http } from '@/utils/request'
 import { toolbox } from '@/utils/toolbox'
 import { notice } from '@/utils/notice'
@@ -15,7 +15,6 @@ import { signIn } from '@/utils/session'
 import { buildLoginBody, type LoginResponse } from '@/utils/credentials'
 import { screenCaptchaConfig, type CaptchaConfig } from '@/components/common/slider-captcha/captcha-rules'
 
-export const ENTRY_ROUTE = '/pages/index/index'
 export const REMEMBERED_KEY = 'loginInfo'
 /** The sign-in screen's own banner page value. */
 export const BANNER_PAGE = 'login'
@@ -94,7 +93,8 @@ export function createLoginScreen(deps: LoginScreenDeps) {
 
   const loginDisabled = computed(() =>
     !state.loginInfo.account || !state.loginInfo.password || state.phoneError || state.passwordError)
-  const currentLangLabel = computed(() => langLabel(state.currentLang))
+  const langSheet = languageSheet(state)
+  const currentLangLabel = langSheet.label
   const captchaConfig = computed<CaptchaConfig>(() => {
     void state.currentLang
     return screenCaptchaConfig(t)
@@ -115,20 +115,11 @@ export function createLoginScreen(deps: LoginScreenDeps) {
   }
 
   function handleAdClick(ad: AdvertisementRecord): void {
-    if (ad.link_url) toolbox.openAdvertisementLink(ad.link_url, ad.link_target)
+    toolbox.openBannerLink(ad)
   }
 
-  function openLangModal(): void {
-    state.currentLang = storedLanguage()
-    state.showLangModal = true
-  }
-
-  function selectLang(code: string): void {
-    const next = code || 'mm'
-    state.currentLang = next
-    void applyLanguage(next)
-    state.showLangModal = false
-  }
+  const openLangModal = langSheet.open
+  const selectLang = langSheet.select
 
   function validateField(field: 'phone' | 'password'): void {
     if (field === 'phone') state.phoneError = !phoneRuleHolds(state.loginInfo.account)

@@ -2,8 +2,8 @@ import { computed, nextTick, reactive } from 'vue'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { navigator, type Query } from '@/platform/pages'
-import { t, applyLanguage, currentLanguage } from '@/locale'
-import { langLabel } from './languages'
+import { t, currentLanguage } from '@/locale'
+import { languageSheet } from './languages'
 import { screenCaptchaConfig } from '@/components/common/slider-captcha/captcha-rules'
 import { toolbox } from '@/utils/toolbox'
 import { notice } from '@/utils/notice'
@@ -14,8 +14,8 @@ import { signIn } from '@/utils/session'
 import { encryptCredentials } from '@/utils/credentials'
 import { bannerPicture, getBanners, type AdvertisementRecord } from '@/utils/api/banner'
 import { appHooks } from '@/app-hooks'
+import { isGiven } from '@/domain/values'
 
-export const ENTRY_ROUTE = '/pages/index/index'
 export const REFERRAL_MAX = 32
 const CAPTCHA_DELAY_MS = 100
 const TOAST_MS = 2000
@@ -36,7 +36,6 @@ export function cleanReferral(text: unknown): string {
   return String(text ?? '').replace(/[^A-Za-z0-9]/g, '').slice(0, REFERRAL_MAX).toUpperCase()
 }
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 export interface ReferralStart {
   /** The field's first value. */
@@ -49,12 +48,12 @@ export interface ReferralStart {
 
 /** The referral field when the screen opens: the link's `iv`, else its `r_code`, else the kept code. */
 export function referralStart(query: Query, stored: unknown): ReferralStart {
-  const fromQuery = present(query.iv) ? query.iv : present(query.r_code) ? query.r_code : ''
+  const fromQuery = isGiven(query.iv) ? query.iv : isGiven(query.r_code) ? query.r_code : ''
   if (fromQuery) {
     const code = cleanReferral(String(fromQuery).trim())
     return { code, locked: true, store: code }
   }
-  if (present(stored)) return { code: cleanReferral(String(stored).trim()), locked: false }
+  if (isGiven(stored)) return { code: cleanReferral(String(stored).trim()), locked: false }
   return { code: '', locked: false }
 }
 
@@ -75,17 +74,17 @@ export function registrationBody(
   storedReferral: unknown,
 ): Record<string, unknown> {
   const body: Record<string, unknown> = { USER_PWD: form.password, PHONE: form.phone }
-  if (present(ids.agentId)) body.agent_id = ids.agentId
-  if (present(ids.adlinkId)) body.adlink_id = ids.adlinkId
-  const referral = present(form.r_code) ? form.r_code : storedReferral
-  if (present(referral)) body.r_code = referral
+  if (isGiven(ids.agentId)) body.agent_id = ids.agentId
+  if (isGiven(ids.adlinkId)) body.adlink_id = ids.adlinkId
+  const referral = isGiven(form.r_code) ? form.r_code : storedReferral
+  if (isGiven(referral)) body.r_code = referral
   return body
 }
 
 export function autoLoginBody(encryptedParams: string, ids: LaunchIds): Record<string, unknown> {
   const body: Record<string, unknown> = { encryptedParams }
-  if (present(ids.agentId)) body.agent_id = ids.agentId
-  if (present(ids.adlinkId)) body.adlink_id = ids.adlinkId
+  if (isGiven(ids.agentId)) body.agent_id = ids.agentId
+  if (isGiven(ids.adlinkId)) body.adlink_id = ids.adlinkId
   return body
 }
 
@@ -175,7 +174,8 @@ export function createRegistration(hooks: RegisterHooks = {}) {
 
   const captchaConfig = computed(() => screenCaptchaConfig(t))
 
-  const currentLangLabel = computed(() => langLabel(state.currentLang))
+  const langSheet = languageSheet(state)
+  const currentLangLabel = langSheet.label
 
   const showNotice = (title: string, content: string) => {
     notice.show({ title, content, showCancel: false, confirmText: t('ok') })
@@ -359,20 +359,11 @@ export function createRegistration(hooks: RegisterHooks = {}) {
   }
 
   function handleAdClick(ad: AdvertisementRecord) {
-    if (ad.link_url) toolbox.openAdvertisementLink(ad.link_url, ad.link_target)
+    toolbox.openBannerLink(ad)
   }
 
-  function openLangModal() {
-    state.currentLang = storedLanguage()
-    state.showLangModal = true
-  }
-
-  function selectLang(code: string) {
-    const next = code || 'mm'
-    state.currentLang = next
-    applyLanguage(next)
-    state.showLangModal = false
-  }
+  const openLangModal = langSheet.open
+  const selectLang = langSheet.select
 
   // -------------------------------------------------------------- loading
 
@@ -383,7 +374,7 @@ export function createRegistration(hooks: RegisterHooks = {}) {
     state.r_code_disabled = start.locked
     state.loginInfo.r_code = start.code
     if (start.store !== undefined) storage.set('default_r_code', start.store)
-    else if (present(storage.get('default_r_code')) && !start.code) storage.remove('default_r_code')
+    else if (isGiven(storage.get('default_r_code')) && !start.code) storage.remove('default_r_code')
   }
 
   return {

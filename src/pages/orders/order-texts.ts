@@ -5,8 +5,8 @@
 import { t } from '@/locale'
 import { toolbox } from '@/utils/toolbox'
 import { formatUtils } from '@/utils/format-utils'
-import { bet_type, commission } from '@/pages/match/logic/bet-types'
-import { divRound, readExact } from '@/pages/match/logic/odds'
+import { bet_type, commission } from '@/domain/betting/bet-types'
+import { divRound, readExact } from '@/domain/betting/odds'
 
 export type OrderTab = 'pending' | 'Finished'
 

@@ -3,14 +3,14 @@ import { reactive } from 'vue'
 import { ui } from '@/platform/ui'
 import { AlbumSaveError, savePictureToAlbum, type AlbumSaveStep } from '@/platform/album'
 import type { OrderRecord } from './order-texts'
+import { isGiven } from '@/domain/values'
 
 export const GENERATING_TEXT = 'Generating...'
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 /** "bet-slip-<order number>.png", with every run of unsafe characters made one "_". */
 export function get_parlay_slip_filename(order: OrderRecord | null | undefined): string {
-  const id = present(order?.ORDER_ID) ? order!.ORDER_ID : present(order?.ID) ? order!.ID : 'slip'
+  const id = isGiven(order?.ORDER_ID) ? order!.ORDER_ID : isGiven(order?.ID) ? order!.ID : 'slip'
   return `bet-slip-${String(id).replace(/[^A-Za-z0-9_-]+/g, '_')}.png`
 }
 

@@ -4,7 +4,7 @@
  * after the screen has gone.
  */
 import { nextTick, reactive } from 'vue'
-import { onHide, onLoad, onShow, onUnload, navigator, type Query } from '@/platform/pages'
+import { onHide, onLoad, onShow, onUnload, navigator, type PageUrl, type Query } from '@/platform/pages'
 import { ui } from '@/platform/ui'
 import { qr } from '@/platform/qr'
 import { clipboard } from '@/platform/clipboard'
@@ -58,7 +58,7 @@ export function createPaymentScreen() {
   let gone = false
   let onTop = true
   let leaving = false
-  let pendingLeave: string | null = null
+  let pendingLeave: PageUrl | null = null
   let leaveScheduled = false
   const replies = inOrder()
   let poll: ReturnType<typeof setInterval> | null = null
@@ -73,7 +73,7 @@ export function createPaymentScreen() {
   const stopCountdown = () => { if (ticker) clearInterval(ticker); ticker = null }
 
   /** Replaces this screen, only while it is on top; a move asked for while covered waits for its return. */
-  function leave(url: string): void {
+  function leave(url: PageUrl): void {
     if (gone || leaving) return
     if (!onTop) {
       pendingLeave = url

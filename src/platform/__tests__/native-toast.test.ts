@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platformDoubles } from '@/platform/doubles'
-import { nativeToastDoubleNow, requestExit, EXIT_PROMPT, EXIT_WINDOW_MS } from '@/platform/native-toast'
-import { systemBrowserDoubleNow } from '@/platform/browser'
+import { requestExit, EXIT_PROMPT, EXIT_WINDOW_MS } from '@/platform/native-toast'
+import { nativeToastDoubleNow } from '@/platform/doubles/native-toast'
+import { systemBrowserDoubleNow } from '@/platform/doubles/browser'
 
 describe('back on a screen that leaves the app', () => {
   it('prompts first and quits on a second press within the window', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformDoubles } from '@/platform/doubles'
 import { events } from '@/platform/events'
-import { currentBadgeDouble } from '@/platform/badge'
+import { currentBadgeDouble } from '@/platform/doubles/badge'
 import { notice } from '@/utils/notice'
 import { messageNotificationManager } from '@/utils/message-notification-manager'
 import { dispatchMessageByType, getMessages, markMessageAsRead, markMessagesAsRead, updateBadge, cancelPrompts } from '@/utils/message-dispatch'

@@ -4,7 +4,7 @@ import { platformDoubles } from '@/platform/doubles'
 import type { HttpReply } from '@/platform/http'
 import { useMainStore } from '@/store'
 import { events } from '@/platform/events'
-import { currentBadgeDouble } from '@/platform/badge'
+import { currentBadgeDouble } from '@/platform/doubles/badge'
 import { watchSessionEnd } from '@/app-hooks'
 import { websocketClient } from '@/utils/websocket'
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platformDoubles } from '@/platform/doubles'
-import { systemBrowserDoubleNow } from '@/platform/browser'
+import { systemBrowserDoubleNow } from '@/platform/doubles/browser'
 import { pageTable } from '@/page-table'
 import { toolbox } from '@/utils/toolbox'
 

@@ -1,5 +1,6 @@
 import type { HttpClient } from '../request'
 import { orReject, postAnswer } from './reply'
+import { isGivenNonZero } from '@/domain/values'
 
 export interface BehaviorEvent {
   event_type?: string
@@ -12,11 +13,10 @@ export interface BehaviorEvent {
 
 const OPTIONAL = ['business_type', 'business_id', 'member_id', 'event_params', 'remark'] as const
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
 
 export function behaviorLogBody(event: BehaviorEvent): Record<string, unknown> {
   const body: Record<string, unknown> = { event_type: event.event_type }
-  for (const k of OPTIONAL) if (present(event[k])) body[k] = event[k]
+  for (const k of OPTIONAL) if (isGivenNonZero(event[k])) body[k] = event[k]
   return body
 }
 

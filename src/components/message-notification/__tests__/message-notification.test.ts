@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
 import { events } from '@/platform/events'
-import { systemBrowserDoubleNow } from '@/platform/browser'
+import { systemBrowserDoubleNow } from '@/platform/doubles/browser'
 import { toolbox } from '@/utils/toolbox'
 import { messageNotificationManager as manager } from '@/utils/message-notification-manager'
 import type { LocalMessageRecord } from '@/utils/message-storage'
 import MessageNotification from '../message-notification.vue'
-import { formatTime } from '../banner-texts'
+import { ageLabel as formatTime } from '../banner-texts'
 
 vi.mock('@/locale', () => ({ t: (key: string, p?: { n: number }) => (p ? `${key}:${p.n}` : key) }))
 

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { platformDoubles } from '@/platform/doubles'
 import { PAGE_KEY, PageInstance } from '@/platform/pages'
-import { webViewDoubleNow } from '@/platform/webview'
+import { webViewDoubleNow } from '@/platform/doubles/webview'
 import ChatScreen from '../index.vue'
 import { createChatPage } from '../chat-page'
 

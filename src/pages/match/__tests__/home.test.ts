@@ -6,7 +6,7 @@ import { PAGE_KEY, PageInstance } from '@/platform/pages'
 import type { HttpReply } from '@/platform/http'
 import { notice } from '@/utils/notice'
 import Home from '../home.vue'
-import type { BetOption, MatchRecord } from '../logic/types'
+import type { BetOption, MatchRecord } from '@/domain/betting/match-record'
 
 const LoginModal = defineComponent({
   props: { hidden: Boolean },

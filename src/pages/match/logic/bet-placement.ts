@@ -4,10 +4,12 @@ import { useMainStore } from '@/store'
 import { postBet, postOddsCheck } from '@/utils/api/order'
 import { isUnreadable, type Answer } from '@/utils/api/reply'
 import { refreshMemberRecord } from '@/utils/session'
-import { wholeAmount } from './odds'
-import { applyChangedMarkets, betBody, checkAttrs, submitMessage, type ChangedMarket, type Limits } from './slip'
-import { notices, tools } from './services'
-import type { MatchRecord } from './types'
+import { wholeAmount } from '@/domain/betting/odds'
+import type { Limits } from '@/domain/settings'
+import type { MatchRecord } from '@/domain/betting/match-record'
+import { toolbox as tools } from '@/utils/toolbox'
+import { notice as notices } from '@/utils/notice'
+import { applyChangedMarkets, betBody, checkAttrs, submitMessage, type ChangedMarket } from './slip'
 
 /** What the slip holds when "Confirm" is tapped. */
 export interface BetRequest {
@@ -35,7 +37,7 @@ function tips(content: string): void {
   notices.show({ type: 'notice', title: 'Tips', content, showCancel: false, confirmText: t('ok') })
 }
 
-const fmt = (v: unknown) => tools.num_format(v)
+const fmt = (v: unknown) => String(tools.num_format(v))
 const tr = (k: string) => t(k)
 
 /**

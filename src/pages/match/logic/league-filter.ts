@@ -1,4 +1,4 @@
-import type { LeagueGroup } from './types'
+import type { LeagueGroup } from '@/domain/betting/match-record'
 
 type Clone = <T>(v: T) => T
 

@@ -1,6 +1,6 @@
-import { isHandicap, offeredCodes, sort_object } from './bet-types'
-import { formatMatchDateTime, slipDate } from './match-time'
-import type { BetOption, LeagueGroup, MatchRecord, Side } from './types'
+import { isHandicap, offeredCodes, sort_object } from '@/domain/betting/bet-types'
+import { formatMatchDateTime, slipDate } from '@/domain/betting/match-time'
+import type { BetOption, LeagueGroup, MatchRecord, Side } from '@/domain/betting/match-record'
 
 export interface MatchReply {
   items?: MatchRecord[]

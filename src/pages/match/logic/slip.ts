@@ -1,46 +1,6 @@
-import { wholeAmount } from './odds'
-import type { BetOption, MatchRecord } from './types'
-
-export type Settings = Record<string, unknown>
-
-/** A setting read as a whole number; NaN when absent or not numeric (its check then never applies). */
-export function settingNumber(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : Number.NaN
-  return Number.parseInt(String(v ?? ''), 10)
-}
-
-export interface Limits { min: number; max: number; minCount: number; maxCount: number }
-
-export function limitsOf(configs: Settings, mixed: boolean): Limits {
-  const minCount = settingNumber(configs.mix_min_count)
-  const maxCount = settingNumber(configs.mix_max_count)
-  return {
-    min: settingNumber(mixed ? configs.mix_min : configs.single_min),
-    max: settingNumber(mixed ? configs.mix_max : configs.single_max),
-    minCount: minCount || 2,
-    maxCount: maxCount || 12,
-  }
-}
-
-/**
- * The screen's own copy of the settings: taken from the store (or the stored "config" when the
- * store holds none) whenever it lacks a setting that is read.
- */
-export function settingsHolder(fromStore: () => Settings | undefined, fromStorage: () => Settings | undefined) {
-  let configs: Settings = {}
-  const refresh = () => {
-    const s = fromStore()
-    configs = s && Object.keys(s).length ? s : (fromStorage() ?? {})
-  }
-  return {
-    get configs() { return configs },
-    limits(mixed: boolean): Limits {
-      const keys = mixed ? ['mix_min', 'mix_min_count', 'mix_max_count'] : ['single_min', 'mix_min_count', 'mix_max_count']
-      if (keys.some((k) => !(k in configs))) refresh()
-      return limitsOf(configs, mixed)
-    },
-  }
-}
+import { wholeAmount } from '@/domain/betting/odds'
+import type { BetOption, MatchRecord } from '@/domain/betting/match-record'
+import type { Limits } from '@/domain/settings'
 
 /** The amount as the checks compare it: the empty text counts as 0. */
 const asCompared = (amount: number | string) => (amount === '' ? 0 : Number(amount))

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
-import { snapshotDoubleNow } from '@/platform/snapshot'
-import { albumDoubleNow } from '@/platform/album'
+import { snapshotDoubleNow } from '@/platform/doubles/snapshot'
+import { albumDoubleNow } from '@/platform/doubles/album'
 import Home from '../home.vue'
 
 const parlay = {

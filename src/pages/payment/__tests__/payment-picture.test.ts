@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pictureCanvasDoubleNow } from '@/platform/picture-canvas'
+import { pictureCanvasDoubleNow } from '@/platform/doubles/picture-canvas'
 import { staticUrl } from '@/utils/static-url'
 import { TEXT_PLATE, backgroundFor, composePaymentPicture, countdownText, maskAccountNumber, pictureLayout } from '../payment-picture'
 

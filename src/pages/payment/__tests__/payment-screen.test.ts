@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
-import { albumDoubleNow } from '@/platform/album'
-import { clipboardDoubleNow } from '@/platform/clipboard'
+import { albumDoubleNow } from '@/platform/doubles/album'
+import { clipboardDoubleNow } from '@/platform/doubles/clipboard'
 import type { HttpReply } from '@/platform/http'
 import { notice } from '@/utils/notice'
 import { t } from '@/locale'
-import { pictureCanvasDoubleNow } from '@/platform/picture-canvas'
+import { pictureCanvasDoubleNow } from '@/platform/doubles/picture-canvas'
 import { createPaymentScreen } from '../payment-screen'
 
 const order = (over: Record<string, unknown> = {}) => ({

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
-import { webViewDoubleNow } from '@/platform/webview'
+import { webViewDoubleNow } from '@/platform/doubles/webview'
 import { mountPage } from '../../../../tests/mount-page'
 import GameWebview from '../../game/webview.vue'
 import Webview from '../index.vue'

@@ -5,7 +5,7 @@ import { notice } from '@/utils/notice'
 import { t } from '@/locale'
 import { useMainStore } from '@/store'
 import BetSlip from '../bet-slip.vue'
-import type { LeagueGroup, MatchRecord } from '../../logic/types'
+import type { LeagueGroup, MatchRecord } from '@/domain/betting/match-record'
 
 const leg = (id: string, type: string, side: 'host' | 'guest' | 'draw' = 'host'): MatchRecord => {
   const sa = { MATCH_ATTR_ID: id, MATCH_ATTR_TYPE: type, ODDS: '0.85', ODDS_GUEST: '0.95', DRAW_ODDS: '40', DRAW_BUNKO: '0', LOSE_BALL_NUM: '1', LOSE_TEAM: '1', [`${side}_selected`]: true }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import MarketRow from '../market-row.vue'
-import type { BetOption } from '../../logic/types'
+import type { BetOption } from '@/domain/betting/match-record'
 
 const option = (type: string, extra: Partial<BetOption> = {}): BetOption => ({
   MATCH_ATTR_ID: 7, MATCH_ATTR_TYPE: type, ODDS: '2.1', ODDS_GUEST: '3', DRAW_ODDS: '40', DRAW_BUNKO: '0',

@@ -1,4 +1,4 @@
-import type { BetOption, MatchRecord } from '../types'
+import type { BetOption, MatchRecord } from '@/domain/betting/match-record'
 
 let seq = 0
 export const opt = (type: string, extra: Partial<BetOption> = {}): BetOption => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { listedLeagues, tapAll, tapLeague } from '../league-filter'
-import type { LeagueGroup } from '../types'
+import type { LeagueGroup } from '@/domain/betting/match-record'
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 const league = (name: string, today = true, tomorrow = false): LeagueGroup => ({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import {
   applyPick, bet_list, buildLeagueList, leagueBadge, leagueShown, matchShown, mergeOdds, normaliseKeyword, storedPicks,
 } from '../match-list'
-import type { LeagueGroup, MatchRecord } from '../types'
+import type { LeagueGroup, MatchRecord } from '@/domain/betting/match-record'
 import { match, opt } from './fixture'
 
 const build = (items: MatchRecord[], o: Partial<Parameters<typeof buildLeagueList>[1]> = {}, favor: string[] = []) =>

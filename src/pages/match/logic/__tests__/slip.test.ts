@@ -1,31 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import {
-  applyChangedMarkets, betBody, canUsePromotionWallet, checkAttrs, limitsOf, promotionRefusedText,
-  settingsHolder, submitMessage, type SubmitCheck,
+  applyChangedMarkets, betBody, canUsePromotionWallet, checkAttrs, promotionRefusedText,
+  submitMessage, type SubmitCheck,
 } from '../slip'
-import type { MatchRecord } from '../types'
+import type { MatchRecord } from '@/domain/betting/match-record'
 
 const t = (k: string) => ({
   single_min: 'Minimum bet amount is (xxx)', mix_min: 'Mix minimum (xxx)', single_max: 'Too high', mix_max: 'Mix too high',
   at_least_count: 'At least xxx', at_most_count: 'At most xxx',
 } as Record<string, string>)[k] ?? k
 const fmt = (v: unknown) => Number(v).toLocaleString('en-US')
-
-describe('limits', () => {
-  it.each([
-    [{}, false, { min: NaN, max: NaN, minCount: 2, maxCount: 12 }],
-    [{ single_min: '1000', single_max: 5000, mix_min_count: 0, mix_max_count: '3' }, false, { min: 1000, max: 5000, minCount: 2, maxCount: 3 }],
-    [{ mix_min: 500, mix_max: 'x', mix_min_count: 4 }, true, { min: 500, max: NaN, minCount: 4, maxCount: 12 }],
-  ])('%j (mix %s)', (configs, mixed, limits) => expect(limitsOf(configs, mixed)).toEqual(limits))
-
-  it('takes the store\'s settings, else the stored ones, whenever a read setting is missing', () => {
-    let store: Record<string, unknown> = {}
-    const holder = settingsHolder(() => store, () => ({ single_min: 200 }))
-    expect(holder.limits(false).min).toBe(200)
-    store = { single_min: 300, mix_min_count: 2, mix_max_count: 12 }
-    expect(holder.limits(false).min).toBe(300)
-  })
-})
 
 describe('promotion wallet', () => {
   it.each([

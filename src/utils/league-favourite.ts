@@ -1,7 +1,8 @@
 import { postFavouriteLeague } from '@/utils/api/favourite'
 import { ui } from '@/platform/ui'
 import { t } from '@/locale'
-import { notices, tools } from './services'
+import { toolbox } from '@/utils/toolbox'
+import { notice } from '@/utils/notice'
 
 export interface FavourTarget { name: string; favor: boolean }
 
@@ -10,7 +11,7 @@ export interface FavourTarget { name: string; favor: boolean }
  * gets the sign-in sheet instead.
  */
 export function favor_click(league: FavourTarget, screen: { isLogin: boolean; openLogin(): void }): void {
-  if (tools.click_too_fast(1)) return
+  if (toolbox.click_too_fast(1)) return
   if (!screen.isLogin) {
     screen.openLogin()
     return
@@ -22,7 +23,7 @@ export function favor_click(league: FavourTarget, screen: { isLogin: boolean; op
       ui.toast({ title: t(removing ? 'remove_favor_success' : 'add_favor_success'), icon: 'none' })
       league.favor = !removing
     } else {
-      notices.show({
+      notice.show({
         type: 'notice',
         title: t('tips'),
         content: t(removing ? 'delete_favor_failed' : 'add_favor_failed'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bet_content, error_pic, shirtPicture, sort_object } from '../bet-types'
-import type { MatchRecord } from '../types'
+import { bet_content, handle_scroll, sort_object } from '../bet-types'
+import type { MatchRecord } from '../match-record'
 
 describe('league order', () => {
   it('puts priority names first in their order, then the rest alphabetically, case-sensitively', () => {
@@ -35,9 +35,12 @@ describe('chosen-side text', () => {
   ])('%j reads "%s"', (sa, text) => expect(bet_content(m(sa), t)).toBe(text))
 })
 
-it('a failed team picture becomes the side\'s shirt', () => {
-  const match = { home_logo: 'x.png', away_logo: 'y.png' } as MatchRecord
-  error_pic(match, 'away')
-  expect(match).toMatchObject({ home_logo: 'x.png', away_logo: shirtPicture('away') })
-  expect(match.away_logo).toMatch(/football\/shirt\/away\.png\?w=64&q=75$/)
+it('lazy pictures: rows above the window bottom plus the scroll offset get their pictures', () => {
+  const leagues = [{ match_list: [{ show_image: false }, { show_image: false }] }, { match_list: [{ show_image: false }] }]
+  const tops: Record<string, number> = { '#match-0-0': 100, '#match-0-1': 900, '#match-1-0': 1300 }
+  const sys = { info: () => ({ windowHeight: 844 }), measure: (s: string) => ({ top: tops[s] }) }
+  handle_scroll(undefined, leagues, sys)
+  expect(leagues.flatMap((l) => l.match_list.map((m) => m.show_image))).toEqual([true, false, false])
+  handle_scroll({ detail: { scrollTop: 500 } }, leagues, sys)
+  expect(leagues.flatMap((l) => l.match_list.map((m) => m.show_image))).toEqual([true, true, true])
 })

@@ -1,5 +1,5 @@
 import { commission, isHandicap, isWdl } from './bet-types'
-import type { BetOption, MatchRecord } from './types'
+import type { BetOption, MatchRecord } from './match-record'
 
 /** A decimal read exactly: value = units / scale. */
 export interface Exact { units: number; scale: number }

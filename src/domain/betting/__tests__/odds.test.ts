@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { calc_benefit, calc_real_odds, formatOdds, overUnderText } from '../odds'
-import type { BetOption } from '../types'
+import type { BetOption } from '../match-record'
 
 const single = (type: string, side: 'host' | 'guest' | 'draw', price: unknown): { sa: BetOption } => ({
   sa: {

@@ -3,8 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
 import { notice } from '@/utils/notice'
 import { t } from '@/locale'
-import { favor_click } from '../favourite'
-import { handle_scroll } from '../bet-types'
+import { favor_click } from '../league-favourite'
 
 describe('favourite toggle', () => {
   let hour = 0
@@ -56,14 +55,4 @@ describe('favourite toggle', () => {
     expect(d.ui.toasts().at(-1)?.title).toBe('click too fast')
     expect(d.http.calls).toHaveLength(0)
   })
-})
-
-it('lazy pictures: rows above the window bottom plus the scroll offset get their pictures', () => {
-  const leagues = [{ match_list: [{ show_image: false }, { show_image: false }] }, { match_list: [{ show_image: false }] }]
-  const tops: Record<string, number> = { '#match-0-0': 100, '#match-0-1': 900, '#match-1-0': 1300 }
-  const sys = { info: () => ({ windowHeight: 844 }), measure: (s: string) => ({ top: tops[s] }) }
-  handle_scroll(undefined, leagues, sys)
-  expect(leagues.flatMap((l) => l.match_list.map((m) => m.show_image))).toEqual([true, false, false])
-  handle_scroll({ detail: { scrollTop: 500 } }, leagues, sys)
-  expect(leagues.flatMap((l) => l.match_list.map((m) => m.show_image))).toEqual([true, true, true])
 })
