@@ -20,20 +20,30 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
   return null
 }
 
-const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
+// Once the frame is painted and the page has a moment: start-up work keeps the first frames.
+const afterPaint = (fn: () => void) => requestAnimationFrame(() => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 })
+  else setTimeout(fn, 50)
+})
 
 /**
  * Which cards of a long list are drawn: those on or near the screen. The others stand as
  * placeholders of the height their card had (or that cards of the same shape have), so the scroll
  * height and position stay as if every card were drawn. `order` lists the items in the order the
- * list places an element carrying `data-slot` (its index in `order`) for each, card or placeholder.
+ * list places them: a drawn card carries `data-slot` (its index in `order`); a run of cards not
+ * drawn stands as one placeholder carrying `data-slot` (its first index) and `data-count`, as tall
+ * as those cards with their gaps (`runHeight`).
  */
-export function useCardWindow<T extends Item>(root: Ref<HTMLElement | null>, order: Ref<readonly T[]>, shapeOf: (item: T) => string) {
+export function useCardWindow<T extends Item>(
+  root: Ref<HTMLElement | null>, order: Ref<readonly T[]>, shapeOf: (item: T) => string, gap: number,
+) {
   const drawn = shallowRef<ReadonlySet<T>>(new Set())
   const heights = new WeakMap<T, number>()
   const shapeHeights = new Map<string, number>()
   const watched = new Map<Element, T>()
   let scroller: HTMLElement | null = null
+  // Kept from scroll events, so that nothing reads the layout before the first frame.
+  let scrolled = 0
 
   const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => {
     for (const e of entries) {
@@ -55,62 +65,63 @@ export function useCardWindow<T extends Item>(root: Ref<HTMLElement | null>, ord
     return { top: 0, bottom: window.innerHeight }
   }
 
-  /** First index whose element has edge(rect) beyond y; elements are in page order. */
-  function firstBeyond(slots: ArrayLike<HTMLElement>, y: number, edge: 'top' | 'bottom'): number {
-    let lo = 0
-    let hi = slots.length
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1
-      if (slots[mid].getBoundingClientRect()[edge] > y) hi = mid
-      else lo = mid + 1
-    }
-    return lo
-  }
-
   function setDrawn(next: Set<T>) {
     const now = drawn.value
     if (next.size === now.size && [...next].every((x) => now.has(x))) return
     drawn.value = next
   }
 
-  /** Measures the cards drawn now and resets the window to `enter` screens around the screen. */
+  /**
+   * Measures the cards drawn now and resets the window to `enter` screens around the screen. Each
+   * element with `data-slot` stands for `data-count` items (1 when absent) from that index on,
+   * spaced by `gap` as drawn cards are.
+   */
   function update(enter = ENTER) {
     const el = root.value
     if (!el) return
     const items = order.value
-    const slots = el.querySelectorAll<HTMLElement>('[data-slot]')
-    if (slots.length !== items.length) return
-    track(slots)
+    const segments = el.querySelectorAll<HTMLElement>('[data-slot]')
+    track(segments)
     const { top, bottom } = viewport()
     const h = bottom - top
-    const from = firstBeyond(slots, top - enter * h, 'bottom')
-    const to = firstBeyond(slots, bottom + enter * h, 'top')
-    const keepFrom = firstBeyond(slots, top - LEAVE * h, 'bottom')
-    const keepTo = firstBeyond(slots, bottom + LEAVE * h, 'top')
-    const next = new Set<T>(items.slice(from, Math.max(from, to)))
-    items.forEach((item, i) => { if (i >= keepFrom && i < keepTo && drawn.value.has(item)) next.add(item) })
+    const now = drawn.value
+    const next = new Set<T>()
+    for (const seg of segments) {
+      const first = Number(seg.dataset.slot)
+      const count = Number(seg.dataset.count ?? 1)
+      const r = seg.getBoundingClientRect()
+      if (r.bottom < top - LEAVE * h || r.top > bottom + LEAVE * h) continue
+      let y = r.top
+      for (let i = first; i < first + count && i < items.length; i++) {
+        const item = items[i]
+        const end = count === 1 ? r.bottom : y + heightOf(item)
+        const within = (m: number) => end > top - m * h && y < bottom + m * h
+        if (within(enter) || (now.has(item) && within(LEAVE))) next.add(item)
+        y = end + gap
+      }
+    }
     setDrawn(next)
   }
 
   // Heights of the drawn cards, kept for when they become placeholders.
-  function track(slots: ArrayLike<HTMLElement>) {
+  function track(segments: Iterable<HTMLElement>) {
     if (!resize) return
     for (const [el] of watched) if (!el.isConnected) { resize.unobserve(el); watched.delete(el) }
     const items = order.value
-    for (const item of drawn.value) {
-      const i = items.indexOf(item)
-      const el = slots[i]
-      if (el && !watched.has(el)) { watched.set(el, item); resize.observe(el) }
+    for (const el of segments) {
+      if (el.dataset.count !== undefined || watched.has(el)) continue
+      const item = items[Number(el.dataset.slot)]
+      if (item) { watched.set(el, item); resize.observe(el) }
     }
   }
 
   // A new order (list, search, filter, folding) draws at once what covers the screen by the
-  // guessed heights, corrects that against the real layout before the frame, then fills the
-  // window after it is painted.
+  // known or guessed heights, corrects that against the real layout before the frame when the
+  // list is scrolled, then fills the window after it is painted.
   let pass = 0
   watch(order, (items) => {
     const next = new Set<T>()
-    const wanted = (scroller?.clientHeight || window.innerHeight) * (1 + FIRST)
+    const wanted = window.innerHeight * (1 + FIRST)
     let sum = 0
     for (const item of items) {
       if (sum > wanted) break
@@ -122,15 +133,17 @@ export function useCardWindow<T extends Item>(root: Ref<HTMLElement | null>, ord
     const mine = ++pass
     afterPaint(() => { if (mine === pass) update() })
   }, { immediate: true })
-  watch(order, () => update(FIRST), { flush: 'post' })
+  watch(order, () => { if (scrolled > 0) update(FIRST) }, { flush: 'post' })
 
-  const onScroll = () => update()
+  const onScroll = () => {
+    scrolled = scroller ? scroller.scrollTop : window.scrollY
+    update()
+  }
   onMounted(() => {
     const el = root.value
     scroller = el ? scrollParent(el) : null
     ;(scroller ?? window).addEventListener('scroll', onScroll, { passive: true })
     window.addEventListener('resize', onScroll, { passive: true })
-    update(FIRST)
   })
   onBeforeUnmount(() => {
     pass++
@@ -140,5 +153,7 @@ export function useCardWindow<T extends Item>(root: Ref<HTMLElement | null>, ord
     watched.clear()
   })
 
-  return { drawn, heightOf }
+  const runHeight = (run: readonly T[]) => run.reduce((sum, item) => sum + heightOf(item), 0) + gap * Math.max(0, run.length - 1)
+
+  return { drawn, runHeight }
 }
