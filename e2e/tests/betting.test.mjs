@@ -16,6 +16,14 @@ async function tapPrice(page, n, side = 'host') {
   await page.locator('.match-card').nth(n).locator(`.market >> nth=0 >> button[data-side="${side}"]`).tap()
 }
 
+/** Scrolls the list a screen at a time, as a member looking for it would, until `selector` is drawn. */
+async function scrollTo(page, selector) {
+  for (let i = 0; i < 200 && !(await page.locator(selector).count()); i++) {
+    await page.evaluate(() => { const host = document.querySelector('.page-host[aria-hidden="false"]'); host.scrollBy(0, host.clientHeight) })
+    await page.waitForFunction(() => document.querySelectorAll('.match-card').length > 0)
+  }
+}
+
 async function enterAmount(page, amount) {
   const field = page.locator('.bet-slip .amount')
   await field.fill(String(amount))
@@ -99,6 +107,7 @@ describe('betting from the match list', () => {
   it('a moved price shows the new price and places nothing until confirmed again', async () => {
     const { page } = phone
     await openList(page)
+    await scrollTo(page, '.market-wdl')
     const wdl = page.locator('.market-wdl button[data-side="host"]').first()
     await wdl.tap()
     await page.waitForSelector('.bet-slip .sheet', { state: 'visible' })
