@@ -1,84 +1,93 @@
-// Cold-start figures of the first screens under a cheap-phone profile: 4x CPU throttling,
-// 9 Mbps down / 100 ms round trips, an empty cache. Prints bytes on the wire and the
-// largest-contentful-paint time beside the first-screen budget.
-import { chromium } from 'playwright-core'
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { startStandin } from '../standin/server.mjs'
-import { buildApp } from './build-app.mjs'
-import { demoEnv } from './demo-env.mjs'
+// Cold start of a new member on the cheap-phone profile, empty cache: the bare address, which
+// leads to the sign-in screen. Two loads per run:
+//   1. what the path fetches: every script and style file (static or loaded later), counted from
+//      the browser's own network events (bytes on the wire) until the sign-in form answers a
+//      typed character, and what is fetched in the 5 s after;
+//   2. the largest paint of the same load with no input (input ends largest-paint records).
+// The build's own estimate of the first screen is printed beside the measured figure.
+import { RUNS, PROFILE_TEXT, startDemo, launchChromium, newPhone, median, kib, figure, sleep } from './bench-kit.mjs'
 import { firstScreenReport, FIRST_SCREEN_BUDGET } from './first-screen.mjs'
 
-const SCREENS = [
-  { name: 'sign-in screen', route: '/pages/login/login', ready: '.page-host[data-route="/pages/login/login"]' },
-  { name: 'match list', route: '/pages/match/home', ready: '.page-host[data-route="/pages/match/home"]' },
-]
-const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const SIGN_IN_FIELD = '.page-host[data-route="/pages/login/login"] input'
+const AFTER_MS = 5000
 
-const standin = await startStandin()
-const outDir = path.join(os.tmpdir(), `orvane-bench-${process.pid}`)
-await buildApp({ env: demoEnv({ payOrigin: standin.payOrigin }), outDir, quiet: true })
-standin.setDist(outDir)
-const exe = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && fs.existsSync(p))
-const browser = await chromium.launch({ executablePath: exe, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+const demo = await startDemo('bench-start')
+const browser = await launchChromium()
 
-async function measure(route, ready) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false, latency: 100, downloadThroughput: (9 * 1024 * 1024) / 8, uploadThroughput: (2 * 1024 * 1024) / 8,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  let bytes = 0
-  let scriptStyle = 0
-  const types = new Map()
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
-  cdp.on('Network.loadingFinished', (e) => {
-    bytes += e.encodedDataLength
-    const t = types.get(e.requestId)
-    if (t === 'Script' || t === 'Stylesheet') scriptStyle += e.encodedDataLength
-  })
+/** Bytes on the wire by kind, for the requests that finished within the window. */
+function recordNetwork(cdp) {
+  const kinds = new Map()
+  const done = []
+  cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, { type: e.type, url: e.response.url }))
+  cdp.on('Network.loadingFinished', (e) => done.push({ at: Date.now(), bytes: e.encodedDataLength, ...kinds.get(e.requestId) }))
+  return {
+    sum(from, to, types) {
+      const hit = done.filter((d) => d.at >= from && d.at < to && (!types || types.includes(d.type)))
+      return { bytes: hit.reduce((s, d) => s + d.bytes, 0), files: hit.length, urls: hit.map((d) => d.url) }
+    },
+  }
+}
+
+const CODE = ['Script', 'Stylesheet']
+
+async function pathRun() {
+  const { context, page, cdp } = await newPhone(browser)
+  const net = recordNetwork(cdp)
+  const t0 = Date.now()
+  await page.goto(`${demo.origin}/`, { waitUntil: 'commit' })
+  const field = page.locator(SIGN_IN_FIELD).first()
+  await field.waitFor({ state: 'visible', timeout: 60000 })
+  await field.tap()
+  await page.keyboard.type('9')
+  await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].some((i) => i.value.includes('9')), SIGN_IN_FIELD, { timeout: 30000, polling: 'raf' })
+  const answered = Date.now()
+  await sleep(AFTER_MS)
+  const before = net.sum(0, answered + 1, CODE)
+  const after = net.sum(answered + 1, Infinity, CODE)
+  const allBefore = net.sum(0, answered + 1)
+  await context.close()
+  return { before, after, allBefore, answeredMs: answered - t0 }
+}
+
+async function paintRun() {
+  const { context, page } = await newPhone(browser)
   await page.addInitScript(() => {
-    window.__lcp = 0
-    window.__lcpWhat = ''
+    window.__lcp = { at: 0, what: '' }
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        window.__lcp = e.startTime
-        window.__lcpWhat = e.url ? e.url.split('/').pop() : (e.element?.className || e.element?.tagName || '')
+        window.__lcp = { at: e.startTime, what: e.url ? e.url.split('/').pop() : (e.element?.className || e.element?.tagName || '') }
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
-  await page.goto(`${standin.origin}/#${route}`, { waitUntil: 'load' })
-  await page.waitForSelector(ready, { timeout: 60000 })
+  await page.goto(`${demo.origin}/`)
+  await page.locator(SIGN_IN_FIELD).first().waitFor({ state: 'visible', timeout: 60000 })
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
-  const { lcp, what, fcp } = await page.evaluate(() => ({
-    lcp: window.__lcp,
-    what: window.__lcpWhat,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-  }))
+  await sleep(1000)
+  const out = await page.evaluate(() => ({ ...window.__lcp, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN }))
   await context.close()
-  return { bytes, scriptStyle, lcp, what, fcp }
+  return out
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const { total } = firstScreenReport(outDir)
-console.log('Cold start, 4x CPU throttling, 9 Mbps / 100 ms RTT, empty cache, median of', RUNS, 'runs')
-console.log(`First-screen script and style in the build: ${(total / 1024).toFixed(1)} KiB gzipped (budget ${FIRST_SCREEN_BUDGET / 1024} KiB)`)
-for (const s of SCREENS) {
-  const runs = []
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(s.route, s.ready))
-  const b = median(runs.map((r) => r.bytes))
-  const ss = median(runs.map((r) => r.scriptStyle))
-  const lcp = median(runs.map((r) => r.lcp))
-  const fcp = median(runs.map((r) => r.fcp))
-  const what = runs[runs.length - 1].what
-  console.log(`  ${s.name.padEnd(16)} ${(b / 1024).toFixed(1).padStart(7)} KiB on the wire (script+style ${(ss / 1024).toFixed(1)} KiB)  FCP ${Math.round(fcp)} ms  LCP ${Math.round(lcp)} ms (${what})`)
+const paths = []
+const paints = []
+for (let i = 0; i < RUNS; i++) {
+  paths.push(await pathRun())
+  paints.push(await paintRun())
 }
+const { total: estimate } = firstScreenReport(demo.outDir)
+const m = (f) => median(paths.map(f))
+console.log(`Cold start at the bare address (new member -> sign-in screen), ${PROFILE_TEXT}, empty cache; medians of ${RUNS} runs`)
+figure(`script+style until sign-in answers`, {
+  app: m((r) => r.before.bytes), fmt: kib, target: `<= ${FIRST_SCREEN_BUDGET / 1024} KiB`, runs: paths.map((r) => r.before.bytes),
+  note: `(${paths[0].before.files} files, on the wire; build's estimate ${kib(estimate)})`,
+})
+figure(`script+style in the ${AFTER_MS / 1000} s after`, {
+  app: m((r) => r.after.bytes), fmt: kib, target: '-', runs: paths.map((r) => r.after.bytes), note: `(${paths[0].after.files} files)`,
+})
+figure('everything until sign-in answers', { app: m((r) => r.allBefore.bytes), fmt: kib, target: '-', note: `(${paths[0].allBefore.files} requests)` })
+figure('sign-in answers a typed character', { app: m((r) => r.answeredMs), target: '-', runs: paths.map((r) => r.answeredMs), note: '(from navigation, node clock)' })
+figure('sign-in largest paint (LCP)', { app: median(paints.map((p) => p.at)), target: '<= 1500 ms', runs: paints.map((p) => p.at), note: `(${paints.at(-1).what})` })
+figure('first contentful paint', { app: median(paints.map((p) => p.fcp)), target: '-' })
+if (process.env.BENCH_VERBOSE) for (const u of [...paths[0].before.urls, '-- after --', ...paths[0].after.urls]) console.log('    ' + u)
 await browser.close()
-await standin.close()
-fs.rmSync(outDir, { recursive: true, force: true })
+await demo.close()
