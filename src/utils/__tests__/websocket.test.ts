@@ -3,7 +3,7 @@ import { platformDoubles } from '@/platform/doubles'
 import { events } from '@/platform/events'
 import { currentBadgeDouble } from '@/platform/badge'
 import type { FakeSocket } from '@/platform/socket'
-import { WebSocketClient, messageTypeOf } from '@/utils/websocket'
+import { WebSocketClient, messageTypeOf, SLICE_SIZE } from '@/utils/websocket'
 import { messageNotificationManager } from '@/utils/message-notification-manager'
 import type { LocalMessageRecord } from '@/utils/message-storage'
 import { siteConfig } from '@/utils/site-config'
@@ -33,9 +33,10 @@ function openFor(member: string | number = 1001, token = TOKEN): FakeSocket {
   return s
 }
 
+/** Pushes the frames, then lets every slice of their batch run (each slice waits for a task of its own). */
 function push(s: FakeSocket, ...frames: unknown[]): void {
   for (const f of frames) s.receive(typeof f === 'string' ? f : JSON.stringify(f))
-  vi.advanceTimersByTime(0)
+  vi.advanceTimersByTime(Math.ceil(frames.length / SLICE_SIZE))
 }
 
 const note = (n: number | string, extra: Record<string, unknown> = {}) => ({
