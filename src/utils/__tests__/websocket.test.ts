@@ -339,7 +339,7 @@ describe('storing', () => {
 
 describe('a burst', () => {
   const burst = (s: FakeSocket, frames: unknown[]) => { for (const f of frames) s.receive(typeof f === 'string' ? f : JSON.stringify(f)) }
-  const listWrites = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.filter(([key]) => key === 'websocket_messages').length
+  const listWrites = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.filter(([key]) => key === 'websocket_messages').length
 
   it('is stored one slice a task, in one write each, and yields between slices', () => {
     const writes = vi.spyOn(platformDoubles().storage, 'set')
