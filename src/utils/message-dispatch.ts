@@ -20,42 +20,28 @@ export function cancelPrompts(): void {
   prompts.clear()
 }
 
+/** While above 0, the badge has been refreshed for the messages being dispatched together. */
 let badgeHold = 0
-let badgeDirty = false
-
-/** Runs `fn` with badge refreshes held back, then refreshes once if any was asked for. */
-export function withBadgeBatch(fn: () => void, member?: () => MemberId | null): void {
-  badgeHold++
-  try {
-    fn()
-  } finally {
-    badgeHold--
-    if (badgeHold === 0 && badgeDirty) {
-      badgeDirty = false
-      updateBadge(member?.())
-    }
-  }
-}
 
 const forMember = (member: MemberId | null | undefined) => (member === undefined ? currentMemberId() : member)
 
-/** Unread, non-system records of the member on this device; 0 when the list cannot be read. */
-export function getUnreadMessageCount(member?: MemberId | null): number {
+/**
+ * Unread, non-system records of the member on this device; 0 when the list cannot be read.
+ * `stored` is the list as just written, when the caller has it.
+ */
+export function getUnreadMessageCount(member?: MemberId | null, stored?: LocalMessageRecord[] | null): number {
   const m = forMember(member)
   if (m === null) return 0
-  const list = readMessageList() ?? []
+  const list = stored ?? readMessageList() ?? []
   let n = 0
   for (const r of list) if (sameMember(r.userId, m) && r.messageType !== 'SYSTEM' && r.isRead !== true) n++
   return n
 }
 
-export function updateBadge(member?: MemberId | null): void {
-  if (badgeHold > 0) {
-    badgeDirty = true
-    return
-  }
+export function updateBadge(member?: MemberId | null, stored?: LocalMessageRecord[] | null): void {
+  if (badgeHold > 0) return
   try {
-    badge.set(getUnreadMessageCount(member))
+    badge.set(getUnreadMessageCount(member, stored))
   } catch (e) {
     console.warn('[WebSocket] Update badge failed:', e instanceof Error ? e.message : 'error')
   }
@@ -67,7 +53,8 @@ export function showBroadcastMessage(record: LocalMessageRecord): void {
 
 export function showNotification(record: LocalMessageRecord, member?: MemberId | null): void {
   updateBadge(member)
-  console.log('[WebSocket] Showing notification:', messageText(record.title).slice(0, 80))
+  // Messages dispatched together are summed up once by the socket instead.
+  if (badgeHold === 0) console.log('[WebSocket] Showing notification:', messageText(record.title).slice(0, 80))
   messageNotificationManager.show([record])
 }
 
@@ -108,6 +95,27 @@ export function dispatchMessageByType(record: LocalMessageRecord, member?: Membe
       updateBadge(member)
   }
   events.emit(`websocket:${kind.toLowerCase()}`, record)
+}
+
+const SHOWS_NOTHING = new Set(['SYSTEM', 'BROADCAST'])
+
+/**
+ * Dispatches messages taken in together, each as `dispatchMessageByType` does, with one badge
+ * refresh for all of them before any reaches the banner (none when no kind asks for one).
+ * `stored` is the list as just written, when the caller has it.
+ */
+export function dispatchMessages(records: LocalMessageRecord[], member?: MemberId | null, stored?: LocalMessageRecord[] | null): void {
+  if (records.some((r) => !SHOWS_NOTHING.has(String(r.messageType ?? '')))) updateBadge(member, stored)
+  badgeHold++
+  try {
+    for (const r of records) {
+      try {
+        dispatchMessageByType(r, member)
+      } catch { /* one listener's fault does not keep the other messages from the member */ }
+    }
+  } finally {
+    badgeHold--
+  }
 }
 
 export interface LocalMessagePage {

@@ -38,6 +38,24 @@ export const messageText = (value: unknown): string => (typeof value === 'string
 export { MESSAGES_KEY, UNREAD_COUNT_KEY }
 export const MAX_MESSAGES = 1000
 
+let listWrites = 0
+
+/**
+ * Rises with every write or removal of the list through this module: a caller that keeps the list
+ * it wrote knows by it whether that list is still the stored one.
+ */
+export const messageListVersion = (): number => listWrites
+
+function putList(list: LocalMessageRecord[]): boolean {
+  listWrites++
+  return storage.set(MESSAGES_KEY, list)
+}
+
+export function removeMessageList(): void {
+  listWrites++
+  storage.remove(MESSAGES_KEY)
+}
+
 /**
  * The stored list, or null when something is stored under the key that is not a readable list.
  * An absent key reads as an empty list.
@@ -55,11 +73,24 @@ export function readMessageList(): LocalMessageRecord[] | null {
  */
 export const MAX_MESSAGES_CHARS = 1024 * 1024
 
+/** JSON length of each record written; records are replaced, never changed, once stored. */
+const sizes = new WeakMap<object, number>()
+
+function sizeOf(r: LocalMessageRecord): number {
+  if (typeof r !== 'object' || r === null) return String(JSON.stringify(r)).length
+  let n = sizes.get(r)
+  if (n === undefined) {
+    n = JSON.stringify(r).length
+    sizes.set(r, n)
+  }
+  return n
+}
+
 /** The longest head of `list` (newest first) whose JSON text stays within `limit` characters. */
 function withinSize(list: LocalMessageRecord[], limit: number): LocalMessageRecord[] {
   let size = 2 // the brackets
   for (let i = 0; i < list.length; i++) {
-    size += JSON.stringify(list[i]).length + (i ? 1 : 0)
+    size += sizeOf(list[i] as LocalMessageRecord) + (i ? 1 : 0)
     if (size > limit) return list.slice(0, i)
   }
   return list
@@ -74,7 +105,7 @@ export function writeMessageList(list: LocalMessageRecord[]): LocalMessageRecord
   let rest = withinSize(list.slice(0, MAX_MESSAGES), MAX_MESSAGES_CHARS)
   if (list.length && !rest.length) return null
   for (;;) {
-    if (storage.set(MESSAGES_KEY, rest)) return rest
+    if (putList(rest)) return rest
     if (rest.length <= 1) return null
     rest = rest.slice(0, rest.length - Math.max(1, Math.floor(rest.length / 10)))
   }
@@ -95,10 +126,10 @@ function giveUpOldest(key: string, needed: number): boolean {
     freed += JSON.stringify(list[keep]).length + 1
   }
   if (keep === 0) {
-    storage.remove(MESSAGES_KEY)
+    removeMessageList()
     return true
   }
-  return storage.set(MESSAGES_KEY, list.slice(0, keep))
+  return putList(list.slice(0, keep))
 }
 
 onStorageFull(giveUpOldest)
@@ -114,4 +145,45 @@ export function isDuplicate(list: LocalMessageRecord[], record: LocalMessageReco
   return list.some((r) =>
     sameMember(r.userId, record.userId)
     && (r.messageId === record.messageId || (r.timestamp === record.timestamp && r.title === record.title)))
+}
+
+/** An id, time or title as a key of a repeat check; null for what never compares equal (objects, NaN). */
+function keyPart(v: unknown): string | null {
+  if (typeof v === 'number') return Number.isNaN(v) ? null : `n${String(v)}`
+  if (typeof v === 'string') return `s${v}`
+  if (typeof v === 'boolean' || typeof v === 'bigint') return `${typeof v}${String(v)}`
+  return null
+}
+
+/** The keys under which a record repeats another, by the same rule as `isDuplicate`. */
+function repeatKeys(r: LocalMessageRecord): string[] {
+  if (!isGivenNonZero(r.userId)) return []
+  const member = String(r.userId)
+  const keys: string[] = []
+  const id = keyPart(r.messageId)
+  if (id !== null) keys.push(`${member}\u0000id\u0000${id}`)
+  const at = keyPart(r.timestamp)
+  const title = keyPart(r.title)
+  if (at !== null && title !== null) keys.push(`${member}\u0000at\u0000${at}\u0000${title}`)
+  return keys
+}
+
+/**
+ * `isDuplicate` for many records at once: built from the stored list once, then each check and
+ * each addition costs the same whatever the list's length.
+ */
+export class RepeatIndex {
+  private keys = new Set<string>()
+
+  constructor(list: LocalMessageRecord[] = []) {
+    for (const r of list) this.add(r)
+  }
+
+  has(record: LocalMessageRecord): boolean {
+    return repeatKeys(record).some((k) => this.keys.has(k))
+  }
+
+  add(record: LocalMessageRecord): void {
+    for (const k of repeatKeys(record)) this.keys.add(k)
+  }
 }

@@ -3,7 +3,7 @@ import { events } from '@/platform/events'
 import { syncPushedMessage, type PushedMessageUpload } from './api/message'
 import { isSignedIn } from './session-state'
 import {
-  readMessageList, writeMessageList, isDuplicate, sameMember, currentMemberId,
+  readMessageList, writeMessageList, removeMessageList, isDuplicate, sameMember, currentMemberId,
   MESSAGES_KEY, UNREAD_COUNT_KEY, MAX_MESSAGES, type LocalMessageRecord, type MemberId,
 } from './message-records'
 import { isGivenNonZero } from '@/domain/values'
@@ -186,7 +186,7 @@ export class MessageStorage {
       const kept = member === null ? list : list.filter((r) => !sameMember(r.userId, member))
       if (kept.length) {
         if (kept.length !== list.length && !writeMessageList(kept)) return false
-      } else storage.remove(MESSAGES_KEY)
+      } else removeMessageList()
       storage.remove(UNREAD_COUNT_KEY)
       return true
     } catch {

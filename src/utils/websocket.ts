@@ -5,7 +5,7 @@ import { system } from '@/platform/system'
 import { siteConfig } from './site-config'
 import { signInToken } from './session-state'
 import {
-  readMessageList, writeMessageList, isDuplicate, sameMember, currentMemberId, messageText, MAX_MESSAGES,
+  readMessageList, writeMessageList, messageListVersion, RepeatIndex, sameMember, currentMemberId, messageText, MAX_MESSAGES,
   type LocalMessageRecord, type MemberId,
 } from './message-records'
 import * as dispatch from './message-dispatch'
@@ -27,6 +27,25 @@ type Obj = Record<string, unknown>
 
 /** Frames above this size are not read at all. */
 export const MAX_FRAME_BYTES = 64 * 1024
+
+/**
+ * Messages stored in one write and dispatched together; the rest of a burst waits for the next
+ * task, so that a tap between two slices is answered at once.
+ */
+export const SLICE_SIZE = 50
+
+/** What one burst of frames has brought, from its first frame until everything is dispatched. */
+interface PushBatch {
+  frames: number
+  dropped: number
+  stored: number
+  /** Repeat checks against the stored list as it was read at the first slice, and what the batch added. */
+  repeats: RepeatIndex | null
+  /** The device id, read once for the whole batch. */
+  deviceId: string | null
+  /** The list as this batch last wrote it, and the list's version then: unchanged, it need not be read again. */
+  written: { list: LocalMessageRecord[]; version: number } | null
+}
 
 const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v)
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false
@@ -67,9 +86,10 @@ export class WebSocketClient {
   token: string | null = null
   messageHandlers: Array<[SocketEventName, Handler]> = []
   connectionStartTime: number | null = null
-  /** Records of this tick's frames, stored together once the tick's frames are in. */
+  /** Records taken in and not yet stored, in arrival order. */
   private incoming: LocalMessageRecord[] = []
   private flushTimer: ReturnType<typeof setTimeout> | null = null
+  private batch: PushBatch | null = null
 
   connect(userId: MemberId | null | undefined, token?: string | null): void {
     const wanted = token || signInToken() || ''
@@ -215,42 +235,56 @@ export class WebSocketClient {
     }
   }
 
-  /** Frame intake: anything but one JSON object of a readable size is dropped. */
+  /**
+   * Frame intake: anything but one JSON object of a readable size is dropped. Frames are not
+   * logged one by one: each batch ends with one summary line.
+   */
   handleMessage(data: unknown): void {
+    const batch = this.currentBatch()
+    batch.frames++
     let frame: unknown = data
     if (typeof data === 'string') {
-      if (byteLength(data) > MAX_FRAME_BYTES) {
-        console.warn('[WebSocket] Frame too large, dropped')
-        return
-      }
+      if (byteLength(data) > MAX_FRAME_BYTES) return this.drop(batch)
       try {
         frame = JSON.parse(data)
-      } catch (e) {
-        console.warn('[WebSocket] Frame is not JSON, dropped:', e instanceof Error ? e.name : 'error')
-        return
+      } catch {
+        return this.drop(batch)
       }
     }
-    if (!isObject(frame) || frame instanceof ArrayBuffer || (typeof Blob !== 'undefined' && frame instanceof Blob)) {
-      console.warn('[WebSocket] Frame is not an object, dropped')
+    if (!isObject(frame) || frame instanceof ArrayBuffer || (typeof Blob !== 'undefined' && frame instanceof Blob)) return this.drop(batch)
+    if (frame.type === 'heartbeat' || frame.title === 'Heartbeat') {
+      batch.frames--
       return
     }
-    if (frame.type === 'heartbeat' || frame.title === 'Heartbeat') return
     try {
       const inner = frame.data
       const m: Obj = isObject(inner) && (filled(inner.title) || filled(inner.content)) ? inner : frame
-      console.log(`[WebSocket] Message: ${String(m.type ?? '-').slice(0, 40)} ${messageText(m.title).slice(0, 80)}`)
       if (filled(m.title) && filled(m.content)) this.processServerMessage(m)
       this.triggerHandlers('message', m)
-    } catch (e) {
-      console.warn('[WebSocket] Frame could not be handled:', e instanceof Error ? e.name : 'error')
+    } catch {
+      this.drop(batch)
     }
   }
 
-  /** Builds the record of a message; it is stored and dispatched with the other frames of this tick. */
+  private currentBatch(): PushBatch {
+    this.batch ??= { frames: 0, dropped: 0, stored: 0, repeats: null, deviceId: null, written: null }
+    this.scheduleFlush()
+    return this.batch
+  }
+
+  private drop(batch: PushBatch): void {
+    batch.dropped++
+  }
+
+  private scheduleFlush(): void {
+    this.flushTimer ??= setTimeout(() => this.flushIncoming(), 0)
+  }
+
+  /** Builds the record of a message; it is stored and dispatched with the next slice of its batch. */
   processServerMessage(m: Obj): void {
     if (this.userId === null) return
     this.incoming.push(this.buildRecord(m))
-    this.flushTimer ??= setTimeout(() => this.flushIncoming(), 0)
+    this.scheduleFlush()
   }
 
   buildRecord(m: Obj): LocalMessageRecord {
@@ -269,7 +303,7 @@ export class WebSocketClient {
       timestamp: filled(m.timestamp) && Number.isFinite(ts) ? ts : now,
       isRead: false,
       receivedAt: now,
-      deviceToken: this.getDeviceInfo().deviceId,
+      deviceToken: this.batchDeviceId(),
       source: String(first(m.source, p?.source) ?? 'System'),
       targetType: (first(m.targetType, m.target_type, p?.targetType, p?.target_type) as string | undefined) ?? null,
       targetUrl: (first(m.targetUrl, m.target_url, p?.targetUrl, p?.target_url) as string | undefined) ?? null,
@@ -277,53 +311,76 @@ export class WebSocketClient {
     }
   }
 
-  /** Stores this tick's records in one write, then hands each to the dispatch. */
+  private batchDeviceId(): string {
+    if (!this.batch) return this.getDeviceInfo().deviceId
+    this.batch.deviceId ??= this.getDeviceInfo().deviceId
+    return this.batch.deviceId
+  }
+
+  /**
+   * Stores the next slice of the batch in one write, then tells of each record kept and hands the
+   * slice to the dispatch; the rest of the batch follows in a task of its own.
+   */
   flushIncoming(): void {
     if (this.flushTimer) clearTimeout(this.flushTimer)
     this.flushTimer = null
-    const batch = this.incoming
-    this.incoming = []
-    if (!batch.length) return
-    const saved = this.saveMessagesToLocal(batch)
-    const member = this.userId
-    dispatch.withBadgeBatch(() => {
-      for (const r of batch) {
-        if (saved.has(r)) events.emit('websocket:messageSaved', r)
-        this.dispatchMessageByType(r)
-      }
-    }, () => member)
+    const batch = this.batch
+    if (!batch) return
+    const slice = this.incoming.splice(0, SLICE_SIZE)
+    if (slice.length) {
+      const { kept, list } = this.storeSlice(slice, batch)
+      batch.stored += kept.size
+      for (const r of slice) if (kept.has(r)) events.emit('websocket:messageSaved', r)
+      dispatch.dispatchMessages(slice, this.member(), list)
+    }
+    // A listener may have closed the socket: nothing of this batch is left to do then.
+    if (this.batch !== batch) return
+    if (this.incoming.length) return this.scheduleFlush()
+    this.batch = null
+    if (batch.frames > 0) {
+      const line = `[WebSocket] ${batch.frames} frame(s) taken in: ${batch.stored} stored, ${batch.dropped} dropped as unreadable`
+      if (batch.dropped) console.warn(line)
+      else console.log(line)
+    }
   }
 
   /** Stores one record; true when it was kept. */
   saveMessageToLocal(record: LocalMessageRecord): boolean {
-    const saved = this.saveMessagesToLocal([record])
-    if (saved.has(record)) events.emit('websocket:messageSaved', record)
-    return saved.has(record)
+    const { kept } = this.storeSlice([record], null)
+    if (kept.has(record)) events.emit('websocket:messageSaved', record)
+    return kept.has(record)
   }
 
-  /** Stores the records that are neither system messages nor repeats; the set of those kept. */
-  private saveMessagesToLocal(records: LocalMessageRecord[]): Set<LocalMessageRecord> {
+  /**
+   * Stores the records that are neither system messages nor repeats, in one write: the records
+   * kept, and the list as written (null when nothing was written).
+   */
+  private storeSlice(records: LocalMessageRecord[], batch: PushBatch | null): { kept: Set<LocalMessageRecord>; list: LocalMessageRecord[] | null } {
     const kept = new Set<LocalMessageRecord>()
     try {
-      const stored = readMessageList()
+      const mine = batch?.written
+      const stored = mine && mine.version === messageListVersion() ? mine.list : readMessageList()
       // A list that cannot be read is left as it is rather than replaced.
-      if (!stored) return kept
-      let list = stored
+      if (!stored) return { kept, list: null }
+      const repeats = batch ? (batch.repeats ??= new RepeatIndex(stored)) : new RepeatIndex(stored)
+      const added: LocalMessageRecord[] = []
       for (const r of records) {
-        if (r.messageType === 'SYSTEM' || isDuplicate(list, r)) continue
-        list = [r, ...list]
-        kept.add(r)
+        if (r.messageType === 'SYSTEM' || repeats.has(r)) continue
+        repeats.add(r)
+        added.push(r)
       }
-      if (!kept.size) return kept
-      const written = writeMessageList(list.slice(0, MAX_MESSAGES))
-      if (!written) return new Set()
-      const survived = new Set(written)
-      for (const r of [...kept]) if (!survived.has(r)) kept.delete(r)
+      if (!added.length) return { kept, list: null }
+      const written = writeMessageList(added.reverse().concat(stored).slice(0, MAX_MESSAGES))
+      if (batch) batch.written = written ? { list: written, version: messageListVersion() } : null
+      if (!written) return { kept, list: null }
+      // The newest come first: those that fit within the caps are the first ones written.
+      for (let i = 0; i < Math.min(added.length, written.length); i++) kept.add(added[i] as LocalMessageRecord)
       storage.set('last_message_time', Date.now())
+      return { kept, list: written }
     } catch {
       /* storage unavailable: the records are not kept */
+      return { kept, list: null }
     }
-    return kept
   }
 
   dispatchMessageByType(record: LocalMessageRecord): void {
@@ -423,6 +480,7 @@ export class WebSocketClient {
     if (this.flushTimer) clearTimeout(this.flushTimer)
     this.flushTimer = null
     this.incoming = []
+    this.batch = null
     dispatch.cancelPrompts()
     messageNotificationManager.reset()
   }

@@ -1,4 +1,5 @@
 import { t } from '@/locale'
+import type { BannerIconName } from './banner-icons'
 
 const MINUTE = 60000
 const HOUR = 3600000
@@ -22,18 +23,19 @@ export function ageLabel(timestamp: unknown, now = Date.now()): string {
   return `${d.getUTCFullYear()}/${d.getUTCMonth() + 1}/${d.getUTCDate()}`
 }
 
-const ICONS: Record<string, { glyph: string; from: string; to: string }> = {
-  SYSTEM: { glyph: '⚙', from: '#667eea', to: '#764ba2' },
-  ORDER: { glyph: '🛒', from: '#f093fb', to: '#f5576c' },
-  NOTIFICATION: { glyph: '🔔', from: '#4facfe', to: '#00f2fe' },
-  BROADCAST: { glyph: '📢', from: '#43e97b', to: '#38f9d7' },
-  MESSAGE: { glyph: '💬', from: '#fa709a', to: '#fee140' },
-  PROMOTION: { glyph: '🏷', from: '#30cfd0', to: '#330867' },
+/** Each kind's glyph (a name of `BannerIcon`) and gradient. */
+const ICONS: Record<string, { glyph: BannerIconName; from: string; to: string }> = {
+  SYSTEM: { glyph: 'settings', from: '#667eea', to: '#764ba2' },
+  ORDER: { glyph: 'cart', from: '#f093fb', to: '#f5576c' },
+  NOTIFICATION: { glyph: 'bell', from: '#4facfe', to: '#00f2fe' },
+  BROADCAST: { glyph: 'speaker', from: '#43e97b', to: '#38f9d7' },
+  MESSAGE: { glyph: 'bubble', from: '#fa709a', to: '#fee140' },
+  PROMOTION: { glyph: 'tag', from: '#30cfd0', to: '#330867' },
 }
 
 const iconOf = (kind: unknown) => ICONS[String(kind)] ?? ICONS.NOTIFICATION
 
-export const getIconText = (kind: unknown): string => iconOf(kind).glyph
+export const getIconText = (kind: unknown): BannerIconName => iconOf(kind).glyph
 
 /** The icon's gradient as a style value. */
 export function getIconClass(kind: unknown): string {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformDoubles } from '@/platform/doubles'
 import { events } from '@/platform/events'
-import { MAX_MESSAGES_CHARS, MessageStorage, type LocalMessageRecord } from '@/utils/message-storage'
+import { MAX_MESSAGES_CHARS, MessageStorage, RepeatIndex, isDuplicate, type LocalMessageRecord } from '@/utils/message-storage'
 
 const rec = (n: number, over: Partial<LocalMessageRecord> = {}): LocalMessageRecord => ({
   id: `l${n}`, messageId: `m${n}`, userId: 1001, title: `T${n}`, content: `C${n}`, pushType: 1, messageType: 'NOTIFICATION',
@@ -178,5 +178,28 @@ describe('statistics, export and sync', () => {
     platformDoubles().storage.remove('Authorization')
     await expect(store.syncToServer(rec(1))).resolves.toBe(false)
     expect(http.calls).toHaveLength(3)
+  })
+})
+
+describe('repeat checks', () => {
+  const stored1 = rec(1, { messageId: 7, title: 'Goal', timestamp: 500 })
+  it.each([
+    ['the same messageId', rec(2, { messageId: 7 }), true],
+    ['the same digits as text', rec(2, { messageId: '7' }), false],
+    ['the same time and title', rec(2, { title: 'Goal', timestamp: 500 }), true],
+    ['the same time, another title', rec(2, { title: 'goal', timestamp: 500 }), false],
+    ['the same id for another member', rec(2, { messageId: 7, userId: 1002 }), false],
+    ['the same member id as text', rec(2, { messageId: 7, userId: '1001' }), true],
+    ['a new message', rec(2), false],
+  ])('%s: the batch index agrees with the one-by-one rule', (_n, r, repeat) => {
+    expect(isDuplicate([stored1], r)).toBe(repeat)
+    expect(new RepeatIndex([stored1]).has(r)).toBe(repeat)
+  })
+
+  it('counts what the batch added', () => {
+    const index = new RepeatIndex()
+    index.add(rec(3))
+    expect(index.has(rec(4, { messageId: 'm3' }))).toBe(true)
+    expect(index.has(rec(4))).toBe(false)
   })
 })

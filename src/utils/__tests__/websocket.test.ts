@@ -3,10 +3,12 @@ import { platformDoubles } from '@/platform/doubles'
 import { events } from '@/platform/events'
 import { currentBadgeDouble } from '@/platform/doubles/badge'
 import type { FakeSocket } from '@/platform/doubles/socket'
-import { WebSocketClient, messageTypeOf } from '@/utils/websocket'
+import { WebSocketClient, messageTypeOf, SLICE_SIZE } from '@/utils/websocket'
 import { messageNotificationManager } from '@/utils/message-notification-manager'
 import type { LocalMessageRecord } from '@/utils/message-storage'
 import { siteConfig } from '@/utils/site-config'
+import { mount, flushPromises } from '@vue/test-utils'
+import MessageNotification from '@/components/message-notification/message-notification.vue'
 
 const TOKEN = 'tok en/+secret'
 
@@ -33,9 +35,10 @@ function openFor(member: string | number = 1001, token = TOKEN): FakeSocket {
   return s
 }
 
+/** Pushes the frames, then lets every slice of their batch run (each slice waits for a task of its own). */
 function push(s: FakeSocket, ...frames: unknown[]): void {
   for (const f of frames) s.receive(typeof f === 'string' ? f : JSON.stringify(f))
-  vi.advanceTimersByTime(0)
+  vi.advanceTimersByTime(Math.ceil(frames.length / SLICE_SIZE))
 }
 
 const note = (n: number | string, extra: Record<string, unknown> = {}) => ({
@@ -331,5 +334,76 @@ describe('storing', () => {
     client.close()
     vi.advanceTimersByTime(0)
     expect(stored()).toEqual([])
+  })
+})
+
+describe('a burst', () => {
+  const burst = (s: FakeSocket, frames: unknown[]) => { for (const f of frames) s.receive(typeof f === 'string' ? f : JSON.stringify(f)) }
+  const listWrites = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.filter(([key]) => key === 'websocket_messages').length
+
+  it('is stored one slice a task, in one write each, and yields between slices', () => {
+    const writes = vi.spyOn(platformDoubles().storage, 'set')
+    const s = openFor()
+    burst(s, Array.from({ length: 2 * SLICE_SIZE + 10 }, (_, i) => note(i)))
+    expect(stored()).toEqual([])
+    vi.advanceTimersByTime(0)
+    expect(stored()).toHaveLength(SLICE_SIZE)
+    expect(currentBadgeDouble().count).toBe(SLICE_SIZE)
+    vi.advanceTimersByTime(1)
+    expect(stored()).toHaveLength(2 * SLICE_SIZE)
+    vi.advanceTimersByTime(1)
+    expect(stored()[0].title).toBe(`T${2 * SLICE_SIZE + 9}`)
+    expect(stored()).toHaveLength(2 * SLICE_SIZE + 10)
+    expect(listWrites(writes)).toBe(3)
+    expect(currentBadgeDouble().history).toEqual([SLICE_SIZE, 2 * SLICE_SIZE, 2 * SLICE_SIZE + 10])
+  })
+
+  it('drops repeats within the batch, across slices too, yet shows every message on the banner', async () => {
+    const w = mount(MessageNotification)
+    const saved = vi.fn()
+    events.on('websocket:messageSaved', saved)
+    const s = openFor()
+    const frames = Array.from({ length: SLICE_SIZE }, (_, i) => note(i))
+    frames.push(note(3), { ...note(999), title: 'T7', timestamp: note(7).timestamp }, note(1000, { payload: { messageId: 'm0' } }), note(1001))
+    push(s, ...frames)
+    await flushPromises()
+    expect(stored().map((r) => r.title)).toEqual(['T1001', ...Array.from({ length: SLICE_SIZE }, (_, i) => `T${SLICE_SIZE - 1 - i}`)])
+    expect(saved).toHaveBeenCalledTimes(SLICE_SIZE + 1)
+    expect(w.find('.msg-position').text()).toBe(`1 / ${frames.length}`)
+    w.unmount()
+  })
+
+  it('a list changed between two slices is read again, not overwritten', () => {
+    const s = openFor()
+    burst(s, Array.from({ length: SLICE_SIZE + 5 }, (_, i) => note(i)))
+    vi.advanceTimersByTime(0)
+    expect(client.markMessagesAsRead(['m0', 'm1'])).toBe(2)
+    vi.advanceTimersByTime(1)
+    const list = stored()
+    expect(list).toHaveLength(SLICE_SIZE + 5)
+    expect(list.filter((r) => r.isRead).map((r) => r.messageId)).toEqual(['m1', 'm0'])
+  })
+
+  it('logs one summary line and reads the device once for the whole batch', () => {
+    const lines: string[] = []
+    for (const level of ['log', 'warn', 'info'] as const) vi.spyOn(console, level).mockImplementation((...a: unknown[]) => { lines.push(String(a[0])) })
+    const s = openFor()
+    lines.length = 0
+    const device = vi.spyOn(client, 'getDeviceInfo')
+    push(s, ...Array.from({ length: 3 * SLICE_SIZE }, (_, i) => (i % 10 === 3 ? '{broken' : note(i))))
+    expect(lines).toEqual([`[WebSocket] ${3 * SLICE_SIZE} frame(s) taken in: ${3 * SLICE_SIZE - 15} stored, 15 dropped as unreadable`])
+    expect(device).toHaveBeenCalledTimes(1)
+    expect(new Set(stored().map((r) => r.deviceToken)).size).toBe(1)
+  })
+
+  it('a slice still waiting when the socket closes stores and shows nothing', () => {
+    const shown = vi.spyOn(messageNotificationManager, 'show')
+    const s = openFor()
+    burst(s, Array.from({ length: 2 * SLICE_SIZE }, (_, i) => note(i)))
+    vi.advanceTimersByTime(0)
+    client.close()
+    vi.advanceTimersByTime(1000)
+    expect(stored()).toHaveLength(SLICE_SIZE)
+    expect(shown).toHaveBeenCalledTimes(SLICE_SIZE)
   })
 })
