@@ -69,6 +69,7 @@ export function seedWalletHistory(ctx, memberId = HISTORY_MEMBER) {
   // the lists show newest first
   l.transactions.sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
 
+  minutes = 0
   for (let round = 0; round < 3; round++) {
     LOG_KINDS.forEach(([type, type_sub, sign], k) => {
       const pay_wallet = (k + round) % 2 ? 'Money' : 'Promotion'

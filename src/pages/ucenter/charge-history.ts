@@ -1,5 +1,6 @@
 /** The older cashier's deposit records: every deposit order, paged, with more of each shown. */
 import { navigator, onLoad } from '@/platform/pages'
+import { useHeaderMixin } from '@/components/common/header-mixin'
 import { useRecordList } from '@/composables/use-record-list'
 import { getChargeOrders } from '@/utils/api/charge'
 import { text, type ChargeOrder } from '@/domain/wallet/records'
@@ -20,6 +21,8 @@ export function recordLines(order: ChargeOrder): { key: string; value: string }[
 }
 
 export function useChargeHistory() {
+  // the header is drawn over the screen: the placeholder keeps the title bar below it
+  const header = useHeaderMixin()
   const records = useRecordList<ChargeOrder>({
     pageSize: CHARGE_RECORDS_PAGE_SIZE,
     fetch: (page, limit) => getChargeOrders({ page, limit }),
@@ -32,5 +35,5 @@ export function useChargeHistory() {
   }
 
   onLoad(() => { void records.list.reset() })
-  return { records, goBack }
+  return { header, records, goBack }
 }
