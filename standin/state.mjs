@@ -64,5 +64,7 @@ export function createState() {
   }
   state.addMember({ id: 1001, phone: '09123456789', nick_name: 'Aung Aung', money: 150000, money_promotion: 20000 })
   state.addMember({ id: 1002, phone: '09987654321', nick_name: 'Su Su', money: 80000, money_promotion: 0 })
+  // carries a long wallet history (wallet-history.mjs)
+  state.addMember({ id: 1003, phone: '09444555666', nick_name: 'Kyaw Kyaw', money: 250000, money_promotion: 30000 })
   return state
 }

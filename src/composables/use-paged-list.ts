@@ -137,10 +137,10 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return reset()
   }
 
-  /** The pull gesture: ignored while a pull is under way. */
-  function pull(): void {
-    if (ended || state.pulling || pullTimer !== null) return
-    if (options.pullWaitsForLoad && state.loading) return
+  /** The pull gesture: ignored while a pull is under way. False when the pull was ignored. */
+  function pull(): boolean {
+    if (ended || state.pulling || pullTimer !== null) return false
+    if (options.pullWaitsForLoad && state.loading) return false
     const start = () => {
       pullTimer = null
       state.pulling = true
@@ -148,6 +148,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }
     if (pullDelayMs > 0) pullTimer = setTimeout(start, pullDelayMs)
     else start()
+    return true
   }
 
   /** The pull was released without a refresh or broken off. */

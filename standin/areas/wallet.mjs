@@ -8,6 +8,7 @@ import {
 } from '../ledger.mjs'
 import { serverTime } from '../orders-book.mjs'
 import { expireDue, openSession, openSessionOf } from './payment.mjs'
+import { seedWalletHistory } from '../wallet-history.mjs'
 
 const SEEDED_MEMBER = 1001
 const MANUAL_MIN = 3000
@@ -84,10 +85,11 @@ function listReply(records, q) {
   return { status: 200, body: { items, total: records.length, page: pagination.current_page, limit: pagination.page_size } }
 }
 
-export function reset(ctx) { seed(ctx) }
+export function reset(ctx) { seed(ctx); seedWalletHistory(ctx) }
 
 export function register({ api, control, ctx }) {
   seed(ctx)
+  seedWalletHistory(ctx)
 
   api.on('GET', '/bank_card/get', (c) => {
     const m = requireMember(c)

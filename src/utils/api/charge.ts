@@ -1,6 +1,20 @@
 /** Deposit orders and the channels on offer for them. */
+import type { ChargeOrder } from '@/domain/wallet/records'
 import { http } from '../request'
 import { PAYMENT_CHANNELS, type PaymentChannel } from './bank-card'
+import { getItems, type ItemsResult } from './items-reply'
+
+export interface ChargeOrderQuery {
+  page: number
+  limit: number
+  /** One chosen status, sent as a list. */
+  statuses?: string[]
+}
+
+/** The member's deposit orders, a page at a time. */
+export function getChargeOrders(query: ChargeOrderQuery): Promise<ItemsResult<ChargeOrder>> {
+  return getItems<ChargeOrder>('/charge_apply/get', { ...query })
+}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
