@@ -35,7 +35,8 @@ describe('deposit road', () => {
     const picture = await page.locator('[data-testid=pay-picture]').evaluate((img) => [img.src.slice(0, 22), img.naturalWidth > 0])
     assert.deepEqual(picture, ['data:image/png;base64,', true])
 
-    const [session] = await control('/payments')
+    // The newest session is this deposit's; the seed opens sessions of its own for older orders.
+    const session = (await control('/payments')).at(-1)
     assert.equal(session.amount, 5000)
     await control('/payment', { order: session.id, state: 'paid' })
     await page.locator('.global-notice-confirm').waitFor({ timeout: 10000 })

@@ -51,7 +51,7 @@ describe('wallet', () => {
 
   it('the deposit-order history filters by Timeout and continues an unpaid order on its payment screen', async () => {
     const { page } = phone
-    await openApp(page, '/pages/wallet/deposit_page', await signedIn())
+    await openApp(page, '/pages/wallet/deposit_page?tab=1', await signedIn())
     const entries = `${DEPOSITS} .charge-entry`
     await page.waitForFunction((e) => document.querySelectorAll(e).length === 8, entries)
     await choose(page, DEPOSITS, 'Timeout')
