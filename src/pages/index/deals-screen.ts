@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui'
 import { navigator, onLoad, onUnload } from '@/platform/pages'
 import { clipboard } from '@/platform/clipboard'
 import { t } from '@/locale'
-import { notice } from '@/utils/notice'
+import { notice, type NoticeOptions } from '@/utils/notice'
 import { toolbox } from '@/utils/toolbox'
 import { latestOnly } from '@/utils/latest'
 import { isSignedIn, refreshMemberRecord } from '@/utils/session'
@@ -216,6 +216,18 @@ export function useDealsScreen() {
     })
   }
 
+  // One confirmation at a time: a second tap while one is open asks nothing more.
+  let asking = false
+  function ask(options: NoticeOptions, confirmed: () => void) {
+    if (asking || lock.locked.value) return
+    asking = true
+    notice.show({
+      ...options, showCancel: true,
+      success: () => { if (!gone) confirmed() },
+      complete: () => { asking = false },
+    })
+  }
+
   function alertNotice(content: string) {
     notice.show({ type: 'notice', title: t('title_alert'), content, showCancel: false })
   }
@@ -315,12 +327,9 @@ export function useDealsScreen() {
 
   function showEndPromotionDialog() {
     const card = selectedPromotion.value
-    if (!card || card.can_end !== true || lock.locked.value) return
-    notice.show({
-      type: 'notice', title: t('title_alert'), content: t('are you sure end pro'),
-      confirmText: t('Confirm'), cancelText: t('Cancel'), showCancel: true,
-      success: () => { void endPromotion() },
-    })
+    if (!card || card.can_end !== true) return
+    ask({ type: 'notice', title: t('title_alert'), content: t('are you sure end pro'), confirmText: t('Confirm'), cancelText: t('Cancel') },
+      () => { void endPromotion() })
   }
 
   async function endPromotion() {
@@ -360,10 +369,10 @@ export function useDealsScreen() {
   }
 
   function confirmClaim(then: () => void) {
-    notice.show({
+    ask({
       type: 'notice', title: t('title_alert'), content: `${t('Do you want to claim this coupon')}?`, themeIcon: 'question',
-      confirmText: t('Confirm'), cancelText: t('Cancel'), showCancel: true, success: then,
-    })
+      confirmText: t('Confirm'), cancelText: t('Cancel'),
+    }, then)
   }
 
   function submit_code() {
@@ -422,14 +431,10 @@ export function useDealsScreen() {
 
   function followLink(link: ScenarioLink) {
     if (toolbox.click_too_fast(1)) return
-    notice.confirm(link.question, {
-      title: t('title_alert'), confirmText: t('Confirm'), cancelText: t('Cancel'),
-      success: () => {
-        if (gone) return
-        closePromotionDetail()
-        closeDetailModal()
-        void navigator.navigateTo(link.route)
-      },
+    ask({ type: 'notice', title: t('title_alert'), content: link.question, confirmText: t('Confirm'), cancelText: t('Cancel') }, () => {
+      closePromotionDetail()
+      closeDetailModal()
+      void navigator.navigateTo(link.route)
     })
   }
 
