@@ -8,6 +8,7 @@ import { serverTime } from '../orders-book.mjs'
 
 const SEEDED_MEMBER = 1001
 const DAY = 86400000
+const HOUR = 3600000
 const at = (ms) => serverTime(new Date(Date.now() + ms))
 const fmt = (n) => Math.floor(n).toLocaleString('en-US')
 
@@ -41,6 +42,34 @@ function seedPromotions() {
       reward_mode: 'Fixed', reward_amount: 1500, turnover_multiplier: 1, netwin_requirement: 0, max_withdrawal_limit: 10000, status: 'Completed',
       usage_scenario_config: { type: 'All', scenarios: [] },
     },
+    {
+      id: 5, title: 'Flash Percent Boost', slogan: 'Ends soon', image_url: '', start_date: at(-DAY), end_date: at(47 * HOUR),
+      description: 'Join with 2,000 to 20,000 Ks and get 50% more for single bets.',
+      participation_amount_type: 'Range', min_amount: 2000, max_amount: 20000, reward_mode: 'Percent', reward_amount: 50,
+      turnover_multiplier: 1, netwin_requirement: 0, max_withdrawal_limit: 30000, status: 'Active',
+      usage_scenario_config: { type: 'Limited', scenarios: [{ type: 'Mirelo', enabled: true, config: { bet_types: ['Single'] } }, { type: 'Egame', enabled: true, config: { platforms: ['PG'] } }] },
+    },
+    {
+      id: 6, title: 'Two-Day Fixed Gift', slogan: '', image_url: 'javascript:alert(1)', start_date: at(-DAY), end_date: at(49 * HOUR),
+      description: 'Join with 4,000 Ks and get 1,000 Ks extra.', participation_amount_type: 'Fixed', min_amount: '4,000', max_amount: '4,000',
+      reward_mode: 'Fixed', reward_amount: 1000, turnover_multiplier: 1, netwin_requirement: 0, max_withdrawal_limit: 8000, status: 'Active',
+    },
+    {
+      id: 7, title: 'Last Week Special', slogan: 'Past its end', image_url: '', start_date: at(-14 * DAY), end_date: at(-HOUR),
+      description: 'This promotion ran last week.', participation_amount_type: 'Fixed', min_amount: 3000, max_amount: 3000,
+      reward_mode: 'Fixed', reward_amount: 500, turnover_multiplier: 1, netwin_requirement: 0, max_withdrawal_limit: 5000, status: 'Active',
+    },
+    {
+      id: 8, title: 'VIP Reload', slogan: 'By invitation', image_url: '', start_date: at(-DAY), end_date: at(10 * DAY),
+      description: 'For invited members only.', participation_amount_type: 'Fixed', min_amount: 10000, max_amount: 10000,
+      reward_mode: 'Fixed', reward_amount: 5000, turnover_multiplier: 2, netwin_requirement: 0, max_withdrawal_limit: 50000, status: 'Active', closed_silently: true,
+    },
+    // More than one page of twenty.
+    ...Array.from({ length: 16 }, (_, i) => ({
+      id: 100 + i, title: `Daily Boost ${i + 1}`, slogan: '', image_url: '', start_date: at(-DAY), end_date: at((5 + i) * DAY),
+      description: `Daily boost number ${i + 1}.`, participation_amount_type: 'Fixed', min_amount: 1000, max_amount: 1000,
+      reward_mode: 'Fixed', reward_amount: 100, turnover_multiplier: 1, netwin_requirement: 0, max_withdrawal_limit: 2000, status: 'Active',
+    })),
   ]
 }
 
@@ -74,7 +103,7 @@ function progressOf(ctx, p, promo) {
 }
 
 function eligibility(ctx, member, promo) {
-  if (promo.status === 'Completed') return 'This promotion has ended'
+  if (promo.status === 'Completed' || promo.end_date < serverTime()) return 'This promotion has ended'
   if (promo.needs_deposit) {
     const since = serverTime(new Date(Date.now() - 7 * DAY))
     const deposited = ledgerOf(ctx, member.id).chargeOrders
@@ -90,10 +119,10 @@ function recordFor(ctx, member, promo) {
   const mine = slice(ctx).participations.filter((p) => String(p.mb_id) === String(member.id) && p.promotion_id === promo.id)
   const active = mine.find((p) => p.status === 'Active')
   const reason = active ? '' : eligibility(ctx, member, promo)
-  const { turnover_multiplier: _t, needs_deposit: _n, netwin_requirement: _w, ...pub } = promo
+  const { turnover_multiplier: _t, needs_deposit: _n, netwin_requirement: _w, closed_silently: closed, ...pub } = promo
   const out = {
     ...pub, is_participated: !!active, participation_status: active ? 'Active' : (mine[0]?.status ?? ''),
-    can_participate: !active && !reason, message: reason,
+    can_participate: !active && !reason && !closed, message: reason,
   }
   if (active) out.progress = progressOf(ctx, active, promo)
   return out
@@ -105,13 +134,13 @@ function join(ctx, member, body) {
   const promo = slice(ctx).promotions.find((p) => String(p.id) === String(body?.promotion_id))
   if (!promo) return reply(404, 'Promotion not found')
   if (activeOf(ctx, member.id)?.promotion_id === promo.id) return reply(400, 'You have already joined this promotion')
-  const reason = eligibility(ctx, member, promo)
+  const reason = eligibility(ctx, member, promo) || (promo.closed_silently ? 'You are not eligible for this promotion' : '')
   if (reason) return reply(400, reason)
   const amount = body?.participation_amount
   if (!Number.isInteger(amount) || amount < 1) return reply(400, 'Please enter a valid amount')
-  if (promo.participation_amount_type === 'Fixed' ? amount !== promo.min_amount
-    : (promo.min_amount && amount < promo.min_amount) || (promo.max_amount && amount > promo.max_amount)) {
-    return reply(400, `The amount must be ${promo.participation_amount_type === 'Fixed' ? `K ${fmt(promo.min_amount)}` : `from K ${fmt(promo.min_amount)} to K ${fmt(promo.max_amount)}`}`)
+  const [min, max] = [whole(promo.min_amount), whole(promo.max_amount)]
+  if (promo.participation_amount_type === 'Fixed' ? amount !== min : (min && amount < min) || (max && amount > max)) {
+    return reply(400, `The amount must be ${promo.participation_amount_type === 'Fixed' ? `K ${fmt(min)}` : `from K ${fmt(min)} to K ${fmt(max)}`}`)
   }
   if (balances(member).money < amount) return reply(400, 'money_not_enough')
   const bonus = rewardOf(promo, amount)

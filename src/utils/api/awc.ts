@@ -16,3 +16,8 @@ export function postGameLaunch(body: GameLaunch): Promise<Answer> {
 export function postGameFavourite(gameCode: unknown, removing: boolean): Promise<Answer> {
   return postAnswer(`/awc/${removing ? 'removeGameFavourite' : 'addGameFavourite'}`, { gameCode }, 'code')
 }
+
+/** Every game vendor (a code reply; `data.vendors`, each with `platform` and `platform_image`). Asked signed in or not. */
+export function getAllVendors(): Promise<Answer> {
+  return getAnswer('/awc/getAllVendors', 'code', { data: {} })
+}

@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { platformDoubles } from '@/platform/doubles'
+import { notice } from '@/utils/notice'
+import { mountPage } from '../../../../tests/mount-page'
+import DealsScreen from '../coupon.vue'
+
+const route = '/pages/index/coupon'
+const code = (data: unknown, code = 200, message = 'success') => ({ statusCode: code, data: { code, data, message } })
+const promo = (id: number, fields: Record<string, unknown> = {}) => ({
+  id, title: `Promo ${id}`, start_date: '2024-05-01 10:00:00', end_date: '2099-05-01 10:00:00', description: 'terms',
+  participation_amount_type: 'Range', min_amount: 1000, max_amount: 5000, reward_mode: 'Fixed', reward_amount: 100,
+  status: 'Active', is_participated: false, can_participate: true, message: '', ...fields,
+})
+
+function deferred() {
+  let resolve!: (v: unknown) => void
+  const promise = new Promise((r) => { resolve = r })
+  return { promise, resolve }
+}
+
+function signedIn() {
+  const d = platformDoubles()
+  d.storage.set('Authorization', 'tok')
+  d.http.on('GET', '/promotion/list', code({ promotions: [promo(1)], pagination: { total_count: 1, current_page: 1, total_pages: 1 } }))
+  d.http.on('GET', '/promotion/my_promotions', code({ participations: [], summary: {}, pagination: {} }))
+  d.http.on('GET', '/coupon/current_activity', code({ has_activity: false }))
+  d.http.on('GET', '/coupon/history', code({ history: [] }))
+  d.http.on('GET', '/awc/getAllVendors', code({ vendors: [] }))
+  d.http.on('GET', '/app_user/user_info', code({ id: 1001, money: 1000, money_promotion: 0 }))
+  return d
+}
+
+const paths = (d: ReturnType<typeof platformDoubles>, method = 'POST') =>
+  d.http.calls.filter((c) => c.method === method).map((c) => new URL(c.url, 'http://x').pathname.replace(/^\/api/, ''))
+
+afterEach(() => { notice.pendingNotices.splice(0) })
+
+describe('deals screen', () => {
+  it('a visitor sees the sign-in text and sends only the vendor request', async () => {
+    const d = platformDoubles()
+    d.http.on('GET', '/awc/getAllVendors', code({ vendors: [] }))
+    const s = await mountPage(DealsScreen, { route })
+    await flushPromises()
+    expect(s.wrapper.find('.signed-out').exists()).toBe(true)
+    expect(s.wrapper.find('.toggle').exists()).toBe(false)
+    expect(paths(d, 'GET')).toEqual(['/awc/getAllVendors'])
+  })
+
+  it('a double tap on Continue sends one join; the member record is refreshed once it succeeds', async () => {
+    const d = signedIn()
+    const join = deferred()
+    d.http.on('POST', '/promotion/participate', () => join.promise as never)
+    const s = await mountPage(DealsScreen, { route })
+    await flushPromises()
+    await s.wrapper.find('.promo-card').trigger('click')
+    await s.wrapper.find('.promo-detail__join').trigger('click')
+    await s.wrapper.find('.join-dialog__amount').setValue('3,000x')
+    expect((s.wrapper.find('.join-dialog__amount').element as HTMLInputElement).value).toBe('3000')
+    await s.wrapper.find('.join-dialog__continue').trigger('click')
+    await s.wrapper.find('.join-dialog__continue').trigger('click')
+    await flushPromises()
+    expect(paths(d)).toEqual(['/promotion/participate'])
+    expect(d.http.calls.find((c) => c.method === 'POST')?.data).toEqual({ promotion_id: 1, participation_amount: 3000 })
+    join.resolve(code(null, 200, 'Joined!'))
+    await flushPromises()
+    expect(d.ui.toasts().map((t) => t.title)).toContain('Joined!')
+    expect(paths(d, 'GET').filter((p) => p === '/app_user/user_info')).toHaveLength(1)
+    expect(s.wrapper.find('.join-dialog').exists()).toBe(false)
+  })
+
+  it('an out-of-range amount sends nothing; a join whose reply is lost reloads quietly', async () => {
+    const d = signedIn()
+    d.http.on('POST', '/promotion/participate', 'transport-failure')
+    const s = await mountPage(DealsScreen, { route })
+    await flushPromises()
+    await s.wrapper.find('.promo-card').trigger('click')
+    await s.wrapper.find('.promo-detail__join').trigger('click')
+    await s.wrapper.find('.join-dialog__amount').setValue('500')
+    await s.wrapper.find('.join-dialog__continue').trigger('click')
+    expect(d.ui.toasts().map((t) => t.title)).toEqual(['Minimum amount is K 1,000'])
+    expect(paths(d)).toEqual([])
+    await s.wrapper.find('.join-dialog__amount').setValue('2000')
+    const before = d.http.calls.length
+    await s.wrapper.find('.join-dialog__continue').trigger('click')
+    await flushPromises()
+    const after = paths({ http: { calls: d.http.calls.slice(before) } } as never, 'GET')
+    expect(after.sort()).toEqual(['/app_user/user_info', '/promotion/list', '/promotion/my_promotions'])
+    expect(d.ui.toasts().at(-1)?.title).toBe('Network error')
+    expect(s.wrapper.find('.join-dialog').exists()).toBe(true)
+  })
+
+  it('a refused end shows its unmet conditions as lines of text', async () => {
+    const d = signedIn()
+    d.http.on('GET', '/promotion/list', code({ promotions: [promo(2, { is_participated: true, participation_status: 'Active', progress: { can_end: true } })], pagination: {} }))
+    d.http.on('GET', '/promotion/progress/2', code({ has_participated: true, turnover_progress: 10, turnover_requirement: 100, turnover_percentage: 130, can_end: true }))
+    d.http.on('POST', '/promotion/end', code({ unmet_conditions: ['Turnover 10 / 100', '<i>x</i>'] }, 400, 'Cannot end promotion'))
+    const s = await mountPage(DealsScreen, { route })
+    await flushPromises()
+    await s.wrapper.find('.promo-card').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('.promo-progress__fill').attributes('style')).toContain('width: 100%')
+    await s.wrapper.find('.promo-detail__end').trigger('click')
+    notice.pendingNotices.at(-1)?.success?.({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(notice.pendingNotices.at(-1)?.content).toBe('Cannot end promotion:\nTurnover 10 / 100\n<i>x</i>')
+    expect(s.wrapper.find('.promo-detail').exists()).toBe(true)
+  })
+
+  it('a tab change drops the reply of the tab left', async () => {
+    const d = signedIn()
+    const used = deferred()
+    d.http.on('GET', '/coupon/history', (req) => (req.query.status === 'Used'
+      ? used.promise as never
+      : code({ history: [{ coupon_id: 9, coupon_name: req.query.status, status: req.query.status }] })))
+    const s = await mountPage(DealsScreen, { route, query: { activity_type: 'coupon' } })
+    await flushPromises()
+    await s.wrapper.find('[data-tab="Used"]').trigger('click')
+    await s.wrapper.find('[data-tab="Expired"]').trigger('click')
+    await flushPromises()
+    used.resolve(code({ history: [{ coupon_id: 1, coupon_name: 'Used', status: 'Used' }] }))
+    await flushPromises()
+    expect(s.wrapper.findAll('.coupon-card__name').map((n) => n.text())).toEqual(['Expired'])
+  })
+})
