@@ -4,7 +4,7 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { ui } from '@/platform/ui'
-import { navigator, onLoad, onUnload } from '@/platform/pages'
+import { navigator, onLoad, onUnload, runtimeUrl } from '@/platform/pages'
 import { clipboard } from '@/platform/clipboard'
 import { t } from '@/locale'
 import { notice, type NoticeOptions } from '@/utils/notice'
@@ -434,7 +434,7 @@ export function useDealsScreen() {
     ask({ type: 'notice', title: t('title_alert'), content: link.question, confirmText: t('Confirm'), cancelText: t('Cancel') }, () => {
       closePromotionDetail()
       closeDetailModal()
-      void navigator.navigateTo(link.route)
+      void navigator.navigateTo(runtimeUrl(link.route))
     })
   }
 
