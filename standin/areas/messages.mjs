@@ -1,15 +1,15 @@
 // The member's server-side messages ("/message/...") and a control to push one over the socket.
 import { requireMember } from '../router.mjs'
+import { serverTime } from '../orders-book.mjs'
 
 const area = (ctx) => (ctx.state.areas.messages ??= { byMember: {}, nextId: 1 })
 const listOf = (ctx, memberId) => (area(ctx).byMember[String(memberId)] ??= [])
-const pad = (n) => String(n).padStart(2, '0')
-const stamp = (ms) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const stamp = (ms) => serverTime(new Date(ms))
 
-/** Adds a server message for a member; returns the record. */
+/**
+ * Adds a server message for a member; returns the record. `at` (ms) sets when it was created;
+ * `createTime` set as given (any text, also one that cannot be read) wins over `at`.
+ */
 export function addMessage(ctx, memberId, fields = {}) {
   const a = area(ctx)
   const id = a.nextId++
@@ -19,8 +19,8 @@ export function addMessage(ctx, memberId, fields = {}) {
     messageId: fields.messageId ?? `m-${id}`,
     title: fields.title ?? `Message ${id}`,
     content: fields.content ?? `Content ${id}`,
-    createTime: stamp(at),
-    updateTime: stamp(at),
+    createTime: fields.createTime ?? stamp(at),
+    updateTime: fields.updateTime ?? stamp(at),
     isRead: fields.isRead ?? 0,
     messageType: fields.messageType ?? 'NOTIFICATION',
     source: fields.source ?? 'SYSTEM',
