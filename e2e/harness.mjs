@@ -44,8 +44,10 @@ export async function until(what, fn, timeout = 8000) {
 /**
  * Installs before/after hooks and returns a getter for the current test's page.
  * Each test starts from a reset stand-in and an empty browser profile; `launchArgs` go to Chromium.
+ * With `oneSession`, the suite's tests are the steps of one road: the stand-in is reset and the
+ * page opened once, before the first of them, and each step goes on from where the last one ended.
  */
-export function usePhone({ consoleLines, launchArgs = [] } = {}) {
+export function usePhone({ consoleLines, launchArgs = [], oneSession = false } = {}) {
   const ctx = { browser: null, context: null, page: null, console: [] }
   before(async () => {
     ctx.browser = await chromium.launch({
@@ -53,8 +55,7 @@ export function usePhone({ consoleLines, launchArgs = [] } = {}) {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...launchArgs],
     })
   })
-  after(async () => { await ctx.browser?.close() })
-  beforeEach(async () => {
+  const open = async () => {
     await control('/reset', {})
     ctx.context = await ctx.browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
     ctx.page = await ctx.context.newPage()
@@ -62,8 +63,16 @@ export function usePhone({ consoleLines, launchArgs = [] } = {}) {
     ctx.page.on('console', (m) => ctx.console.push(m.text()))
     ctx.page.on('pageerror', (e) => ctx.console.push(`pageerror: ${e.message}`))
     if (consoleLines) consoleLines(ctx.console)
-  })
-  afterEach(async () => { await ctx.context?.close() })
+  }
+  const close = async () => { await ctx.context?.close() }
+  if (oneSession) {
+    before(open)
+    after(close)
+  } else {
+    beforeEach(open)
+    afterEach(close)
+  }
+  after(async () => { await ctx.browser?.close() })
   return ctx
 }
 
@@ -171,4 +180,16 @@ export async function waitForTop(page, route, timeout = 8000) {
     const hosts = [...document.querySelectorAll('.page-host')].filter((h) => h.style.display !== 'none')
     return hosts.pop()?.getAttribute('data-route') === r
   }, route, { timeout })
+}
+
+/** Signs in on the sign-in screen as a member would: phone, password, the captcha slid onto its gap. */
+export async function signInThroughForm(page, phone, password) {
+  await page.waitForSelector('input.login-phone')
+  await page.tap('input.login-phone')
+  await page.locator('input.login-phone').fill('')
+  await page.locator('input.login-phone').pressSequentially(phone)
+  await page.tap('input.login-password')
+  await page.locator('input.login-password').pressSequentially(password)
+  await page.tap('.login-button')
+  await slideCaptcha(page)
 }
