@@ -32,17 +32,22 @@ export interface UiService {
   closeWaiting(): void
 }
 
-type VantToast = typeof import('vant')
+type VantToast = typeof import('vant/es/toast/index')
+type VantDialog = typeof import('vant/es/dialog/index')
 
-let vant: Promise<VantToast> | undefined
-// Vant and its styles load on the first toast or dialog, not with the first screen.
-function loadVant(): Promise<VantToast> {
-  vant ??= Promise.all([
-    import('vant'),
-    import('vant/es/toast/style/index'),
-    import('vant/es/dialog/style/index'),
-  ]).then(([m]) => m)
-  return vant
+// Each loads with its own styles on first use, not with the first screen, and never the
+// whole library. A failed load may be tried again.
+let toastModule: Promise<VantToast> | undefined
+let dialogModule: Promise<VantDialog> | undefined
+function loadToast(): Promise<VantToast> {
+  toastModule ??= Promise.all([import('vant/es/toast/index'), import('vant/es/toast/style/index')])
+    .then(([m]) => m, (e: unknown) => { toastModule = undefined; throw e })
+  return toastModule
+}
+function loadDialog(): Promise<VantDialog> {
+  dialogModule ??= Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')])
+    .then(([m]) => m, (e: unknown) => { dialogModule = undefined; throw e })
+  return dialogModule
 }
 
 function browserUi(): UiService {
@@ -51,7 +56,7 @@ function browserUi(): UiService {
   let loadingShown = false
   const withVant = (fn: (v: VantToast) => void) => {
     const mine = ++generation
-    void loadVant().then((v) => { if (mine === generation) fn(v) })
+    loadToast().then((v) => { if (mine === generation) fn(v) }, (e: unknown) => console.warn('[UI] toast not loaded', e))
   }
   return {
     toast(o) {
@@ -84,7 +89,7 @@ function browserUi(): UiService {
       withVant((v) => v.closeToast())
     },
     async alert(o) {
-      const v = await loadVant()
+      const v = await loadDialog()
       try {
         await v.showDialog({
           title: o.title,
