@@ -13,14 +13,19 @@ let opening = 0
  * counted, so that the first screen the member stays on can be told.
  */
 export function startUpPages(defs: PageDef[]): PageDef[] {
-  return defs.map((def) => ({
-    ...def,
-    load: () => {
+  return defs.map((def) => {
+    // One request per screen, shared by the early fetch and the stack, so both wait for its styles.
+    let job: ReturnType<PageDef['load']> | undefined
+    const load = () => {
       opening++
       const texts = FIRST_SCREENS.has(def.route) ? undefined : loadAllTexts().catch(() => {})
       return Promise.all([def.load(), texts]).then(([mod]) => mod).finally(() => { opening-- })
-    },
-  }))
+    }
+    return {
+      ...def,
+      load: () => (job ??= load().catch((e: unknown) => { job = undefined; throw e })),
+    }
+  })
 }
 
 /**
