@@ -36,33 +36,34 @@ type VantToast = typeof import('vant/es/toast/index')
 type VantDialog = typeof import('vant/es/dialog/index')
 
 // Each loads with its own styles on first use, not with the first screen, and never the
-// whole library. A failed load may be tried again.
-let toastModule: Promise<VantToast> | undefined
-let dialogModule: Promise<VantDialog> | undefined
-function loadToast(): Promise<VantToast> {
-  toastModule ??= Promise.all([import('vant/es/toast/index'), import('vant/es/toast/style/index')])
-    .then(([m]) => m, (e: unknown) => { toastModule = undefined; throw e })
-  return toastModule
+// whole library. The icon font (a large style sheet) comes only with a toast that shows an
+// icon or a picture. A failed load may be tried again.
+/** Runs `load` once and keeps its result; after a failure the next call tries again. */
+function memo<T>(load: () => Promise<T>): () => Promise<T> {
+  let job: Promise<T> | undefined
+  return () => (job ??= load().catch((e: unknown) => { job = undefined; throw e }))
 }
-function loadDialog(): Promise<VantDialog> {
-  dialogModule ??= Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')])
-    .then(([m]) => m, (e: unknown) => { dialogModule = undefined; throw e })
-  return dialogModule
-}
+const loadIconStyles = memo(() => import('vant/es/icon/style/index'))
+const loadToastModule = memo((): Promise<VantToast> =>
+  Promise.all([import('vant/es/toast/index'), import('./vant-styles/toast')]).then(([m]) => m))
+const loadDialog = memo((): Promise<VantDialog> =>
+  Promise.all([import('vant/es/dialog/index'), import('./vant-styles/dialog')]).then(([m]) => m))
+const loadToast = (withIcon: boolean): Promise<VantToast> =>
+  Promise.all([loadToastModule(), withIcon ? loadIconStyles() : undefined]).then(([m]) => m)
 
 function browserUi(): UiService {
   // Each call bumps the generation, so a late-loading toast never covers a newer one.
   let generation = 0
   let loadingShown = false
-  const withVant = (fn: (v: VantToast) => void) => {
+  const withVant = (fn: (v: VantToast) => void, withIcon = false) => {
     const mine = ++generation
-    loadToast().then((v) => { if (mine === generation) fn(v) }, (e: unknown) => console.warn('[UI] toast not loaded', e))
+    loadToast(withIcon).then((v) => { if (mine === generation) fn(v) }, (e: unknown) => console.warn('[UI] toast not loaded', e))
   }
   return {
     toast(o) {
       loadingShown = o.icon === 'loading'
+      const icon = o.image ?? (o.icon === 'success' ? 'success' : o.icon === 'error' ? 'cross' : undefined)
       withVant((v) => {
-        const icon = o.image ?? (o.icon === 'success' ? 'success' : o.icon === 'error' ? 'cross' : undefined)
         v.showToast({
           message: o.title,
           icon,
@@ -71,7 +72,7 @@ function browserUi(): UiService {
           forbidClick: !!o.mask,
           className: 'platform-toast',
         })
-      })
+      }, !!icon)
     },
     hideToast() {
       loadingShown = false
