@@ -33,3 +33,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:first-screen-texts' {
+  /** The Burmese texts the first screens need; the whole table loads later. */
+  const texts: Record<string, string>
+  export default texts
+}

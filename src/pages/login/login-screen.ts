@@ -81,6 +81,8 @@ export function createLoginScreen(deps: LoginScreenDeps) {
     captchaVerified: false,
     captchaTrigger: 0,
     advertisements: [] as AdvertisementRecord[],
+    /** The banner request is out: the banner area keeps its place meanwhile. */
+    bannersLoading: false,
     showLangModal: false,
     currentLang: storedLanguage(),
     version: String(storage.get('version') ?? ''),
@@ -109,7 +111,9 @@ export function createLoginScreen(deps: LoginScreenDeps) {
 
   function getAdvertisements(): void {
     state.advertisements = []
+    state.bannersLoading = true
     void getBanners(http, BANNER_PAGE).then((items) => {
+      state.bannersLoading = false
       if (items) state.advertisements = items.filter(hasPicture)
     })
   }
