@@ -22,7 +22,7 @@ function openPage(component: object, route: string) {
   const page = new PageInstance(1, route, {})
   const w = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { 'qn-header': true, 'theme-icon': true } } })
   page.fire('load', {})
-  page.fire('show', {})
+  page.fire('show')
   return w
 }
 

@@ -12,7 +12,7 @@ beforeEach(async () => {
   d = installPlatformDoubles()
   await applyLanguage('en')
   notices = []
-  vi.spyOn(notice, 'show').mockImplementation((o: NoticeOptions) => { notices.push(o) })
+  vi.spyOn(notice, 'show').mockImplementation((o?: NoticeOptions) => { if (o) notices.push(o) })
 })
 
 const OLD = 'Passw0rd!'
