@@ -172,3 +172,15 @@ export async function waitForTop(page, route, timeout = 8000) {
     return hosts.pop()?.getAttribute('data-route') === r
   }, route, { timeout })
 }
+
+/** Signs in on the sign-in screen as a member would: phone, password, the captcha slid onto its gap. */
+export async function signInThroughForm(page, phone, password) {
+  await page.waitForSelector('input.login-phone')
+  await page.tap('input.login-phone')
+  await page.locator('input.login-phone').fill('')
+  await page.locator('input.login-phone').pressSequentially(phone)
+  await page.tap('input.login-password')
+  await page.locator('input.login-password').pressSequentially(password)
+  await page.tap('.login-button')
+  await slideCaptcha(page)
+}
