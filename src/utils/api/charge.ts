@@ -1,8 +1,8 @@
 /** Deposit orders and the channels on offer for them. */
 import type { ChargeOrder } from '@/domain/wallet/records'
-import { http } from '../request'
 import { PAYMENT_CHANNELS, type PaymentChannel } from './bank-card'
 import { getItems, type ItemsResult } from './items-reply'
+import { bodyMessage, getAnswer, isRecord, postAnswer, unlessTransport } from './reply'
 
 export interface ChargeOrderQuery {
   page: number
@@ -16,17 +16,15 @@ export function getChargeOrders(query: ChargeOrderQuery): Promise<ItemsResult<Ch
   return getItems<ChargeOrder>('/charge_apply/get', { ...query })
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /**
  * The channels the service offers, from the table in its order (codes outside it are dropped);
  * null when the reply is not readable. Rejects on a transport failure.
  */
 export async function getAvailableChannels(): Promise<PaymentChannel[] | null> {
-  const r = await http.getReply<unknown>('/agent_bankcard/available_banks')
-  if (r.statusCode !== 200 || !isRecord(r.data)) return null
+  const { ok, body } = await getAnswer('/agent_bankcard/available_banks', 'status').then(unlessTransport)
+  if (!ok || !body) return null
   const codes = new Set<string>()
-  for (const list of [r.data.auto, r.data.manual]) {
+  for (const list of [body.auto, body.manual]) {
     if (!Array.isArray(list)) continue
     for (const entry of list) if (isRecord(entry) && typeof entry.bank_code === 'string') codes.add(entry.bank_code)
   }
@@ -66,15 +64,15 @@ export type DepositOrderResult =
 const idText = (v: unknown): string => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '')
 
 /**
- * Places a QR deposit order. The reply is judged by its `code` alone: 200 a new order, 409 the
- * open one; either without its payment id counts as a refusal. Rejects on a transport failure.
+ * Places a QR deposit order: `code` 200 on HTTP 200 is a new order; `code` 409 (the service sends
+ * it with HTTP 409) is the open one. Either without its payment id counts as a refusal. Rejects
+ * on a transport failure.
  */
 export async function createDepositOrder(body: DepositOrderBody): Promise<DepositOrderResult> {
-  const r = await http.postReply<unknown>('/charge_apply/add', body)
-  const b = isRecord(r.data) ? r.data : {}
-  const data = isRecord(b.data) ? b.data : {}
-  const message = typeof b.message === 'string' ? b.message : ''
-  const id = b.code === 200 ? idText(data.tradeOrderId) : b.code === 409 ? idText(data.out_order_id) : ''
-  if (id) return { kind: b.code === 200 ? 'created' : 'open', paymentId: id }
-  return { kind: 'refused', message }
+  const a = await postAnswer('/charge_apply/add', body, 'code').then(unlessTransport)
+  const data = isRecord(a.body?.data) ? a.body.data : {}
+  const open = a.body?.code === 409
+  const id = a.ok ? idText(data.tradeOrderId) : open ? idText(data.out_order_id) : ''
+  if (id) return { kind: a.ok ? 'created' : 'open', paymentId: id }
+  return { kind: 'refused', message: bodyMessage(a.body) }
 }

@@ -55,7 +55,7 @@ describe('entry screen', () => {
     expect(wrapper.get('[data-testid="member-id"]').text()).toBe('My ID : 1001')
     expect(wrapper.get('[data-testid="unread-badge"]').text()).toBe('99+')
     expect(d.storage.get('user_info')).toMatchObject({ id: 1001 })
-    await wrapper.get('.entry-eye').trigger('click')
+    await wrapper.get('.eye').trigger('click')
     expect(wrapper.get('[data-testid="main-balance"]').text()).toBe('*,***,***')
     expect(wrapper.get('[data-testid="promo-balance"]').text()).toBe('-*,***')
   })
