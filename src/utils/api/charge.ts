@@ -63,7 +63,7 @@ export function depositOrderBody(card: { id: number | string; bank_code: string;
 
 /** A new order, the member's order that is still open, or a refusal with the service's message. */
 export type DepositOrderResult =
-  | { kind: 'created' | 'open'; paymentId: string }
+  | { kind: 'created' | 'open'; paymentId: string; message: string }
   | { kind: 'refused'; message: string }
 
 const idText = (v: unknown): string => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '')
@@ -78,7 +78,7 @@ export async function createDepositOrder(body: DepositOrderBody): Promise<Deposi
   const data = isRecord(b.data) ? b.data : {}
   const message = typeof b.message === 'string' ? b.message : ''
   const id = b.code === 200 ? idText(data.tradeOrderId) : b.code === 409 ? idText(data.out_order_id) : ''
-  if (id) return { kind: b.code === 200 ? 'created' : 'open', paymentId: id }
+  if (id) return { kind: b.code === 200 ? 'created' : 'open', paymentId: id, message }
   return { kind: 'refused', message }
 }
 
