@@ -14,6 +14,8 @@ export function createState() {
       mix_min_count: 2, mix_max_count: 12,
       deposit_min_limit: 3000, deposit_max_limit: 1000000,
       withdraw_min_limit: 5000, withdraw_max_limit: 5000000,
+      // withdrawals a member may ask for in one day; the 429 reply names this setting
+      'limit day': 5,
       contact_us: 'Viber: 09 123 456 789\nTelegram: @orvane_support',
       about: 'Orvane', customer_support: '24/7',
     },
