@@ -25,7 +25,7 @@ function service(withdrawReply: ReturnType<HttpHandler> | 'transport-failure' | 
   return http
 }
 
-async function openDialog(money: unknown = '12,345') {
+async function openDialog(money: string | number = '12,345') {
   const store = useMainStore()
   store.saveUserInfo({ id: 1001, money })
   const w = mount(WalletWithdraw, { global: { stubs: TAG_STUBS as never }, attachTo: document.body })
