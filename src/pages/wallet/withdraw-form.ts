@@ -181,6 +181,8 @@ export function createWithdrawForm() {
   /** Loads the accounts, channels and turnover status and follows the store's settings; call once, from setup. */
   function start(): void {
     watch(() => store.configs, (c) => applyConfigs(c), { deep: true })
+    // Opened before the member record first loaded: the copy is taken when it arrives.
+    watch(() => store.userInfo, (r) => { if (!Object.keys(state.userInfo).length) state.userInfo = { ...r } })
     void get_bank_card_list()
     void loadAvailableBanks()
     void loadTurnoverStatus()
