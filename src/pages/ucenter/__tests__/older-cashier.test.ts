@@ -204,3 +204,16 @@ describe('older deposit, MANUAL', () => {
     expect(platformDoubles().navigator.calls.at(-1)).toMatchObject({ kind: 'reLaunch', url: './charge' })
   })
 })
+
+describe('the back mark of the older screens', () => {
+  it.each([
+    ['goes back a screen when there is one', true, { kind: 'navigateBack', delta: 1 }],
+    ['opens the entry screen when this is the only one', false, { kind: 'reLaunch', url: '/pages/index/index' }],
+  ])('%s', async (_n, below, call) => {
+    const nav = platformDoubles().navigator
+    if (below) await nav.navigateTo('/pages/ucenter/home')
+    const { wrapper: w } = await mountPage(Withdraw, { route: '/pages/ucenter/withdraw' })
+    await w.find('.older-cashier__back-button').trigger('click')
+    expect(nav.calls.at(-1)).toEqual(call)
+  })
+})

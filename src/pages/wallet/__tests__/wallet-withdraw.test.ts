@@ -109,6 +109,18 @@ describe('withdrawal form', () => {
     expect(platformDoubles().ui.loadingVisible).toBe(false)
   })
 
+  it('shows the balance of a member record that arrives after the form opened', async () => {
+    service()
+    const store = useMainStore()
+    store.saveUserInfo({})
+    const w = mount(WalletWithdraw, { global: { stubs: TAG_STUBS as never }, attachTo: document.body })
+    await flushPromises()
+    store.saveUserInfo({ id: 1001, money: 80000 })
+    await w.findAll('.bank-card')[1].trigger('click')
+    await flushPromises()
+    expect(w.find('[data-balance]').text()).toBe('80,000Ks')
+  })
+
   it('writes no member record when the sign-in ended while the withdrawal was out', async () => {
     const http = service()
     let answer: () => void = () => {}
