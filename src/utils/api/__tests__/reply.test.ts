@@ -40,8 +40,8 @@ describe('reply reader', () => {
 
 describe('wallet replies on the shared reader', () => {
   it.each([
-    ['a new order', 200, { code: 200, data: { tradeOrderId: 'P1' } }, { kind: 'created', paymentId: 'P1' }],
-    ['the open order', 409, { code: 409, data: { out_order_id: 'P7' } }, { kind: 'open', paymentId: 'P7' }],
+    ['a new order', 200, { code: 200, data: { tradeOrderId: 'P1' } }, { kind: 'created', paymentId: 'P1', message: '' }],
+    ['the open order', 409, { code: 409, data: { out_order_id: 'P7' } }, { kind: 'open', paymentId: 'P7', message: '' }],
     ['code 200 on a failed status', 500, { code: 200, data: { tradeOrderId: 'P1' }, message: 'boom' }, { kind: 'refused', message: 'boom' }],
     ['a page that is not JSON', 200, '<html>', { kind: 'refused', message: '' }],
   ])('a deposit order: %s', async (_w, statusCode, data, result) => {
