@@ -15,9 +15,11 @@ export const SHARE_PAGES = {
  * `base` (the page's origin). Anything unreadable gives `fallback`.
  */
 export function siteAddress(apiUrl: string, fallback: string, base?: string): string {
+  // Only a path from the root counts as relative; any other text must be a whole address.
+  const relative = apiUrl.startsWith('/') && !apiUrl.startsWith('//')
   let url: URL
   try {
-    url = new URL(apiUrl, base)
+    url = relative ? new URL(apiUrl, base) : new URL(apiUrl)
   } catch {
     return fallback
   }
