@@ -1,10 +1,34 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 
+/**
+ * "virtual:first-screen-texts": the Burmese texts of the keys in src/locale/first-screen-keys.json,
+ * which ship with the first screen; the whole table loads later.
+ */
+function firstScreenTexts(): Plugin {
+  const id = 'virtual:first-screen-texts'
+  const file = (name: string) => fileURLToPath(new URL(`./src/locale/${name}`, import.meta.url))
+  return {
+    name: 'first-screen-texts',
+    resolveId: (source) => (source === id ? '\0' + id : undefined),
+    load(source) {
+      if (source !== '\0' + id) return
+      const table = JSON.parse(readFileSync(file('mm.json'), 'utf8')) as Record<string, string>
+      const keys = JSON.parse(readFileSync(file('first-screen-keys.json'), 'utf8')) as string[]
+      this.addWatchFile(file('mm.json'))
+      this.addWatchFile(file('first-screen-keys.json'))
+      const part = Object.fromEntries(keys.filter((k) => Object.hasOwn(table, k)).map((k) => [k, table[k]]))
+      return `export default ${JSON.stringify(part)}`
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), firstScreenTexts()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   base: './',

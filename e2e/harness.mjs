@@ -144,6 +144,14 @@ export async function settled(page, selectors, frames = 3) {
   return handle.jsonValue()
 }
 
+/** The captcha's gap follows the device's random source: fixed, every run draws the same picture. */
+export async function fixRandom(page) {
+  await page.addInitScript(() => {
+    const real = crypto.getRandomValues.bind(crypto)
+    crypto.getRandomValues = (arr) => (arr instanceof Uint32Array ? arr.fill(0) : real(arr))
+  })
+}
+
 /** Slides the captcha piece onto the gap by their positions on screen, as a member would by eye. */
 export async function slideCaptcha(page) {
   await page.waitForSelector('.slider-captcha-gap', { timeout: 8000 })

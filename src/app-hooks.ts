@@ -12,7 +12,7 @@ import { http } from '@/utils/request'
 import { getUpdateOffer } from '@/utils/api/config'
 import { loadServerSettings } from '@/utils/server-settings'
 import { isSignedIn, memberId as sessionMemberId, signInToken, type MemberId } from '@/utils/session'
-import { UPDATE_RELOAD_KEY, UPDATE_SKIPPED_KEY } from '@/utils/storage-keys'
+import { LAUNCH_AD_LINK_KEY, LAUNCH_AGENT_KEY, NOTICED_KEY, UPDATE_RELOAD_KEY, UPDATE_SKIPPED_KEY, VERSION_KEY } from '@/utils/storage-keys'
 import { websocketClient } from '@/utils/websocket'
 import { logAdlinkVisit } from '@/utils/api/public'
 
@@ -55,9 +55,9 @@ function launchQuery(options: LaunchOptions | undefined): Query {
 
 function recordLaunch(options: LaunchOptions | undefined): void {
   const query = launchQuery(options)
-  if (query._aid) storage.set('default_r_aid', query._aid)
+  if (query._aid) storage.set(LAUNCH_AGENT_KEY, query._aid)
   if (query._adl) {
-    storage.set('default_adl', query._adl)
+    storage.set(LAUNCH_AD_LINK_KEY, query._adl)
     logAdlinkVisit(http, query._adl, memberId()).then(
       () => console.log('[App] ad-link visit logged', query._adl),
       (e) => console.log('[App] ad-link visit not logged', e),
@@ -134,7 +134,7 @@ export function settleUpdateReload(): void {
 /** Asks the service for a newer build and installs it; silent until a package has arrived. */
 export function checkUpdate(): void {
   const version = system.appVersion()
-  storage.set('version', version)
+  storage.set(VERSION_KEY, version)
   void getUpdateOffer(version).then((a) => {
     const body = a.body
     if (!body) return
@@ -226,7 +226,7 @@ export const App = {
     events.on('user:login', onLogin)
     watchSessionEnd()
     const code = startLanguage()
-    storage.remove('noticed')
+    storage.remove(NOTICED_KEY)
     applyLanguage(code)
     settleUpdateReload()
     checkUpdate()

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_ORVANE_WS_URL?: string
   readonly VITE_ORVANE_PAY_URL?: string
   readonly VITE_ORVANE_LIVECHAT_LINK?: string
+  /** The site address the invitation link falls back on when the API address gives none. */
+  readonly VITE_ORVANE_SITE_URL?: string
   readonly VITE_HALVEX_API_URL?: string
   readonly VITE_HALVEX_IMG_URL?: string
   readonly VITE_HALVEX_WS_URL?: string
@@ -32,4 +34,10 @@ declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>
   export default component
+}
+
+declare module 'virtual:first-screen-texts' {
+  /** The Burmese texts the first screens need; the whole table loads later. */
+  const texts: Record<string, string>
+  export default texts
 }

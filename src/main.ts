@@ -15,15 +15,22 @@ import { toolbox } from './utils/toolbox'
 import { notice } from './utils/notice'
 import { messageStorage } from './utils/message-storage'
 import { messageNotificationManager } from './utils/message-notification-manager'
-import { appConfig, chooseStartLanguage, installI18n, loadTable } from './locale'
+import { appConfig, chooseStartLanguage, installI18n, loadAllTexts, loadTable } from './locale'
+import { afterFirstScreen, fetchFirstScreens, startUpPages } from './start-up'
+import { isSignedIn } from './utils/session'
 import { setGlobalApi } from '@/platform/global-api'
 import { requestExit } from '@/platform/native-toast'
 
 if (typeof document !== 'undefined') followViewportHeight()
 
-const stack = createPageStack(pageTable)
+const pages = startUpPages(pageTable)
+const startUrl = parseUrl(location.hash.replace(/^#/, ''))
+fetchFirstScreens(pages, pages.some((d) => d.route === startUrl.route) ? startUrl.route : ENTRY_ROUTE, isSignedIn())
+const stack = createPageStack(pages)
 navigatorService.install(stack)
 bindHistory(stack)
+// The rest of the Burmese table, once the first screen is up.
+afterFirstScreen(stack, () => { loadAllTexts().catch(() => {}) })
 stack.onExitRequest = requestExit
 
 const app = createApp({ render: () => h(App, { stack }) })
@@ -57,7 +64,6 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
 // The start language's table is in place before the first screen copies it ("mm" is built in).
 void loadTable(chooseStartLanguage()).catch(() => {}).then(() => {
   app.mount('#app')
-  const { route, query } = parseUrl(location.hash.replace(/^#/, ''))
-  lifecycle.start(appHooks, { path: route || ENTRY_ROUTE, query })
+  lifecycle.start(appHooks, { path: startUrl.route || ENTRY_ROUTE, query: startUrl.query })
   void stack.start(ENTRY_ROUTE)
 })

@@ -14,7 +14,11 @@ export function createState() {
       mix_min_count: 2, mix_max_count: 12,
       deposit_min_limit: 3000, deposit_max_limit: 1000000,
       withdraw_min_limit: 5000, withdraw_max_limit: 5000000,
-      contact_us: 'Viber: 09 123 456 789\nTelegram: @orvane_support',
+      // withdrawals a member may ask for in one day; the 429 reply names this setting
+      'limit day': 5,
+      contact_us: '<p>Our support team answers every day.</p><p>Viber: 09 123 456 789<br/>Telegram: @orvane_support</p>'
+        + '<p>Help centre: https://help.orvane.example/faq</p>'
+        + '<ul><li>Deposits: <a href="https://help.orvane.example/deposit">deposit guide</a></li><li>Hotline: <a href="tel:+95 9-123 456 789">+95 9 123 456 789</a></li></ul>',
       about: 'Orvane', customer_support: '24/7',
     },
     appInfo: { appIosUrl: 'https://example.invalid/ios', appApkUrl: 'https://example.invalid/app.apk' },

@@ -17,7 +17,7 @@ const excepted = (rule, target) => EXCEPTIONS.some((e) => e.rule === rule && e.t
 
 // Controls a member taps, each at least 24 x 24; main actions at least 44 high.
 const TARGETS = '.back-bar .back, .match-list .fold, .game-filter-button, .match-home .clear, .fuzzy-search__clear, .login-remember, .bet-slip .cancel'
-const MAIN_ACTIONS = '.login-button, .register-page .primary, .bet-slip .confirm, .bottom-bar .open-slip, .entry-action, .parlay-dialog__confirm, .empty-state__bet'
+const MAIN_ACTIONS = '.login-button, .register-page .primary, .bet-slip .confirm, .bottom-bar .open-slip, .balance-card--page .balance-action, .parlay-dialog__confirm, .empty-state__bet'
 
 /** Runs `each(page, screen)` on every screen in one context per language, signed out and in. */
 async function walk(browser, languages, each) {

@@ -1,14 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, topRoute, requests, control, slideCaptcha } from '../harness.mjs'
-
-// The captcha's gap follows the device's random source: fixed, every run draws the same picture.
-async function fixRandom(page) {
-  await page.addInitScript(() => {
-    const real = crypto.getRandomValues.bind(crypto)
-    crypto.getRandomValues = (arr) => (arr instanceof Uint32Array ? arr.fill(0) : real(arr))
-  })
-}
+import { usePhone, openApp, topRoute, requests, control, slideCaptcha, fixRandom } from '../harness.mjs'
 
 async function passCaptcha(page) {
   await slideCaptcha(page)

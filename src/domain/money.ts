@@ -37,6 +37,15 @@ export function amountField(text: string, max: number): number {
   return n
 }
 
+/**
+ * A number truncated to whole, or the whole number a text starts with ("12abc" reads 12);
+ * NaN when there is none. The lenient reading of settings and stakes, which keep an absent value apart from 0.
+ */
+export function leadingWhole(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN
+  return Number.parseInt(String(value ?? ''), 10)
+}
+
 const AMOUNT_TEXT = /^-?(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?$/
 
 /**

@@ -2,6 +2,7 @@
  * The server settings ("/config/get" `items`, keyed by setting name) and the readers of the
  * limits and texts in them. Numbers may come as digit texts.
  */
+import { leadingWhole } from './money'
 
 type SettingValue = number | string | null | undefined
 
@@ -26,10 +27,12 @@ export interface ServerConfig {
   [setting: string]: unknown
 }
 
-/** A setting read as a whole number; NaN when absent or not numeric (its check then never applies). */
+/**
+ * A setting read as a whole number; limits may come with thousands separators ("1,000,000").
+ * NaN when absent or not numeric (its check then never applies).
+ */
 export function settingNumber(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : Number.NaN
-  return Number.parseInt(String(v ?? ''), 10)
+  return leadingWhole(typeof v === 'string' ? v.replace(/,/g, '') : v)
 }
 
 export interface Limits { min: number; max: number; minCount: number; maxCount: number }
@@ -48,9 +51,8 @@ export function limitsOf(configs: ServerConfig, mixed: boolean): Limits {
 
 export interface AmountRange { min: number; max: number }
 
-// Wallet limits may come with thousands separators ("1,000,000").
 const orDefault = (v: unknown, fallback: number) => {
-  const n = settingNumber(typeof v === 'string' ? v.replace(/,/g, '') : v)
+  const n = settingNumber(v)
   return Number.isNaN(n) ? fallback : n
 }
 

@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import { shallowRef } from 'vue'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
-import mm from './mm.json'
+import firstScreenTexts from 'virtual:first-screen-texts'
 
 /** A translation table: one flat object from key to text. */
 export type Table = Record<string, string>
@@ -12,15 +12,17 @@ export const LANGUAGE_CODES: readonly LanguageCode[] = ['cn', 'en', 'mm', 'th']
 export const FALLBACK_LANGUAGE: LanguageCode = 'mm'
 const LANGUAGE_KEY = 'language'
 
-// Only the Burmese table (the fallback of every lookup) ships with the first screen;
-// the others are fetched the first time a member picks them.
+// Of the Burmese table (the fallback of every lookup) only the texts of the first screens ship
+// with them (`loadAllTexts` fetches the rest); the others are fetched the first time a member
+// picks them.
 const loaders: Record<Exclude<LanguageCode, 'mm'>, () => Promise<{ default: Table }>> = {
   en: () => import('./en.json'),
   cn: () => import('./cn.json'),
   th: () => import('./th.json'),
 }
 
-const mmTable: Table = mm
+// Filled up in place when the rest arrives, so copies taken before then hold it as well.
+const mmTable: Table = { ...firstScreenTexts }
 
 /** The translation tables by code; a table that has not been fetched yet is absent. */
 export const localeMap: Partial<Record<LanguageCode, Table>> = { mm: mmTable }
@@ -50,6 +52,29 @@ export function loadTable(code: LanguageCode): Promise<Table> {
 
 /** The translation locale. Templates that call `t` re-render when it changes. */
 export const locale = shallowRef<string>(FALLBACK_LANGUAGE)
+
+// Bumped when the rest of the Burmese table arrives: templates that call `t` re-render then too.
+const burmeseComplete = shallowRef(false)
+let burmeseJob: Promise<void> | undefined
+
+/**
+ * Fetches the rest of the Burmese table once (later calls share the request; a failed fetch can
+ * be tried again). Screens beyond the first ones are created only after it has arrived.
+ */
+export function loadAllTexts(): Promise<void> {
+  if (burmeseComplete.value) return Promise.resolve()
+  burmeseJob ??= import('./mm.json').then(
+    (mod) => {
+      Object.assign(mmTable, mod.default)
+      burmeseComplete.value = true
+    },
+    (err: unknown) => {
+      burmeseJob = undefined
+      throw err
+    },
+  )
+  return burmeseJob
+}
 
 const keysOnly = shallowRef(false)
 
@@ -83,6 +108,7 @@ export function tOr(key: string, fallback: string, params?: Record<string, strin
 
 function lookup(key: string, fallback: string, params?: Record<string, string | number>): string {
   const code = locale.value
+  void burmeseComplete.value
   const active = localeMap[code as LanguageCode]
   let text = keysOnly.value ? key : has(active, key) ? active[key] : has(mmTable, key) ? mmTable[key] : fallback
   if (params) {

@@ -34,11 +34,11 @@ export function pickedFile(file: File | null | undefined): PickResult {
   return { outcome: 'picked', file, url: URL.createObjectURL(file) }
 }
 
-type Vant = typeof import('vant')
+type Vant = typeof import('vant/es/image-preview/index')
 let vant: Promise<Vant> | undefined
 // The preview and its styles load on the first preview only.
 const loadPreview = (): Promise<Vant> => (vant ??= Promise.all([
-  import('vant'),
+  import('vant/es/image-preview/index'),
   import('vant/es/image-preview/style/index'),
 ]).then(([m]) => m, (e) => {
   vant = undefined

@@ -32,32 +32,38 @@ export interface UiService {
   closeWaiting(): void
 }
 
-type VantToast = typeof import('vant')
+type VantToast = typeof import('vant/es/toast/index')
+type VantDialog = typeof import('vant/es/dialog/index')
 
-let vant: Promise<VantToast> | undefined
-// Vant and its styles load on the first toast or dialog, not with the first screen.
-function loadVant(): Promise<VantToast> {
-  vant ??= Promise.all([
-    import('vant'),
-    import('vant/es/toast/style/index'),
-    import('vant/es/dialog/style/index'),
-  ]).then(([m]) => m)
-  return vant
+// Each loads with its own styles on first use, not with the first screen, and never the
+// whole library. The icon font (a large style sheet) comes only with a toast that shows an
+// icon or a picture. A failed load may be tried again.
+/** Runs `load` once and keeps its result; after a failure the next call tries again. */
+function memo<T>(load: () => Promise<T>): () => Promise<T> {
+  let job: Promise<T> | undefined
+  return () => (job ??= load().catch((e: unknown) => { job = undefined; throw e }))
 }
+const loadIconStyles = memo(() => import('vant/es/icon/style/index'))
+const loadToastModule = memo((): Promise<VantToast> =>
+  Promise.all([import('vant/es/toast/index'), import('./vant-styles/toast')]).then(([m]) => m))
+const loadDialog = memo((): Promise<VantDialog> =>
+  Promise.all([import('vant/es/dialog/index'), import('./vant-styles/dialog')]).then(([m]) => m))
+const loadToast = (withIcon: boolean): Promise<VantToast> =>
+  Promise.all([loadToastModule(), withIcon ? loadIconStyles() : undefined]).then(([m]) => m)
 
 function browserUi(): UiService {
   // Each call bumps the generation, so a late-loading toast never covers a newer one.
   let generation = 0
   let loadingShown = false
-  const withVant = (fn: (v: VantToast) => void) => {
+  const withVant = (fn: (v: VantToast) => void, withIcon = false) => {
     const mine = ++generation
-    void loadVant().then((v) => { if (mine === generation) fn(v) })
+    loadToast(withIcon).then((v) => { if (mine === generation) fn(v) }, (e: unknown) => console.warn('[UI] toast not loaded', e))
   }
   return {
     toast(o) {
       loadingShown = o.icon === 'loading'
+      const icon = o.image ?? (o.icon === 'success' ? 'success' : o.icon === 'error' ? 'cross' : undefined)
       withVant((v) => {
-        const icon = o.image ?? (o.icon === 'success' ? 'success' : o.icon === 'error' ? 'cross' : undefined)
         v.showToast({
           message: o.title,
           icon,
@@ -66,7 +72,7 @@ function browserUi(): UiService {
           forbidClick: !!o.mask,
           className: 'platform-toast',
         })
-      })
+      }, !!icon)
     },
     hideToast() {
       loadingShown = false
@@ -84,7 +90,7 @@ function browserUi(): UiService {
       withVant((v) => v.closeToast())
     },
     async alert(o) {
-      const v = await loadVant()
+      const v = await loadDialog()
       try {
         await v.showDialog({
           title: o.title,

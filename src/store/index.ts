@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { storage } from '@/platform/storage'
 import type { ServerConfig } from '@/domain/settings'
+import { MEMBER_RECORD_KEY } from '@/utils/storage-keys'
 
 export type { ServerConfig }
 
@@ -26,7 +27,7 @@ export const useMainStore = defineStore('main', {
     /** Sets the member record and mirrors it under "user_info". */
     saveUserInfo(record: MemberRecord) {
       this.userInfo = record
-      storage.set('user_info', record)
+      storage.set(MEMBER_RECORD_KEY, record)
     },
     saveConfigs(settings: ServerConfig) {
       this.configs = settings

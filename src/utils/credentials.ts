@@ -1,6 +1,7 @@
 import { cipher } from '@/platform/cipher'
 import { storage } from '@/platform/storage'
 import type { MemberRecord } from '@/store'
+import { LAUNCH_AD_LINK_KEY } from '@/utils/storage-keys'
 
 /** The body of a reply to POST "/app_user/login". */
 export interface LoginResponse {
@@ -51,7 +52,7 @@ export function encryptCredentials(account: string, password: string, now: numbe
  */
 export function buildLoginBody(account: string, password: string, now: number = Date.now()): LoginBody {
   const body: LoginBody = { encryptedParams: encryptCredentials(account, password, now) }
-  const adl = storage.get('default_adl')
+  const adl = storage.get(LAUNCH_AD_LINK_KEY)
   if (adl !== undefined && adl !== null && adl !== '') body.adlink_id = adl
   return body
 }

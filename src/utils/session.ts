@@ -74,3 +74,15 @@ export function signIn(s: SignIn): void {
   if (s.registered) storage.set(REGISTERED_FLAG_KEY, true)
   navigator.redirectTo(ENTRY_ROUTE).catch((e) => console.error('[Session] opening the entry screen failed', e))
 }
+
+/**
+ * Saves a member record the app worked out itself (a balance lowered after a withdrawal) as the
+ * newest one: a refresh asked before it can no longer put the older record back. Nothing is
+ * saved once the sign-in `token` stood for has ended.
+ */
+export function saveMemberRecordLocally(record: MemberRecord, token: string): boolean {
+  if (!token || signInToken() !== token) return false
+  memberLoads.accept(memberLoads.next())
+  useMainStore().saveUserInfo(record)
+  return true
+}

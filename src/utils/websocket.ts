@@ -10,6 +10,7 @@ import {
 } from './message-records'
 import * as dispatch from './message-dispatch'
 import { messageNotificationManager } from './message-notification-manager'
+import { LAST_MESSAGE_TIME_KEY } from '@/utils/storage-keys'
 
 export type { LocalMessageRecord } from './message-records'
 
@@ -375,7 +376,7 @@ export class WebSocketClient {
       if (!written) return { kept, list: null }
       // The newest come first: those that fit within the caps are the first ones written.
       for (let i = 0; i < Math.min(added.length, written.length); i++) kept.add(added[i] as LocalMessageRecord)
-      storage.set('last_message_time', Date.now())
+      storage.set(LAST_MESSAGE_TIME_KEY, Date.now())
       return { kept, list: written }
     } catch {
       /* storage unavailable: the records are not kept */

@@ -183,6 +183,17 @@ describe('promotions and coupons', () => {
     expect(share.body.data.total_reward_amount).toBe(4000)
     expect((await balance()).money).toBe(start.money + 9000)
   })
+
+  it('the invite limit is 10 and members registered with the code count as invitees', async () => {
+    const code = (await balance()).r_code
+    expect((await api('/invitation_v2/downline-count')).body.data).toEqual({ downline_count: 5, max_invites: 10, can_invite: true })
+    const state = await control('/state')
+    const extra = Array.from({ length: 5 }, (_, i) => ({ ...state.members[0], id: 5000 + i, phone: `0955500000${i}`, r_code: `X${i}`, invited_by: code }))
+    await control('/state', { members: [...state.members, ...extra] })
+    expect((await api('/invitation_v2/downline-count')).body.data).toEqual({ downline_count: 10, max_invites: 10, can_invite: false })
+    const activities = (await api('/invitation_v2/list')).body.data.activities
+    expect(activities.map((a) => [a.id, a.is_valid, a.has_joined])).toEqual([[11, true, true], [12, true, false], [14, false, true], [13, false, false]])
+  })
 })
 
 it('the request log masks password fields', async () => {

@@ -7,7 +7,7 @@ import { serverTime } from '../orders-book.mjs'
 const SEEDED_MEMBER = 1001
 const DAY = 86400000
 const at = (days) => serverTime(new Date(Date.now() + days * DAY))
-const MAX_INVITES = 50
+const MAX_INVITES = 10
 
 const ACTIVITIES = [
   {
@@ -27,6 +27,7 @@ const ACTIVITIES = [
     id: 12, title: 'Deposit Share Month', description: 'A share of your friends\' deposits this month.', start_date: at(-5), end_date: at(25),
     method2: { enabled: true, deposit_tiers: [{ min_deposit: 5000, max_deposit: 0, bonus_rate: 1, max_claims: 0 }] },
   },
+  { id: 14, title: 'Festival Friends', description: 'Last season\'s festival programme.', start_date: at(-90), end_date: at(-30), method4: { enabled: true, rebate_rate: 0.3, stats: { total: 1200, pending: 0, paid: 1200 } } },
   { id: 13, title: 'Launch Referral', description: 'The launch programme has ended.', start_date: at(-120), end_date: at(-60), method3: { enabled: true, commission_type: 'winloss', commission_rate: 1, settlement_frequency: 'monthly', stats: { total: 0, pending: 0, paid: 0 } } },
 ]
 
@@ -44,7 +45,7 @@ const slice = (ctx) => (ctx.state.areas.invitation ??= {
       { ...invitee('', 'Pending', 0, 0, 0, 1), stats: undefined },
     ],
   },
-  joined: { [SEEDED_MEMBER]: [11] },
+  joined: { [SEEDED_MEMBER]: [11, 14] },
   // claims: { activity_id, bonus_type, key, amount, create_time }
   rewards: {
     [SEEDED_MEMBER]: [

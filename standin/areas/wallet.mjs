@@ -20,7 +20,24 @@ const slice = (ctx) => (ctx.state.areas.wallet ??= {
   // the transaction id that the slip reader finds on the next slips; null finds none
   slipTransactionId: 'auto',
   usedTransactionIds: [],
+  // agents by member id, where a member's agent differs from `agent`: null has no receiving account
+  agents: { 1002: null, 1003: { rc_bank_code: 'CB', rc_bank_username: 'Orvane CB Agent', rc_bank_account: '0012345678901' } },
+  // members whose turnover status names the amount `withdrawal_amount` (with `withdrawable_amount` null)
+  turnoverOtherName: [1002],
 })
+
+/** The receiving account of the member's agent, or null when the agent has none. */
+function agentOf(ctx, memberId) {
+  const s = slice(ctx)
+  const own = s.agents && Object.prototype.hasOwnProperty.call(s.agents, String(memberId))
+  return own ? s.agents[String(memberId)] : s.agent
+}
+
+/** Withdrawals the member asked for today (the machine's calendar day). */
+function withdrawalsToday(ctx, memberId) {
+  const today = serverTime().slice(0, 10)
+  return ledgerOf(ctx, memberId).transactions.filter((t) => t.type === 'Withdraw' && String(t.create_time).slice(0, 10) === today).length
+}
 
 const limitOf = (v, fallback) => {
   const n = parseInt(String(v ?? ''), 10)
@@ -111,8 +128,9 @@ export function register({ api, control, ctx }) {
   })
 
   api.on('GET', '/agent_bankcard', (c) => {
-    if (!requireMember(c)) return
-    const agent = slice(c.ctx).agent
+    const m = requireMember(c)
+    if (!m) return
+    const agent = agentOf(c.ctx, m.id)
     return agent ? { status: 200, body: { item: agent, message: 'success' } } : { status: 501, body: { message: 'agent_no_bankcard' } }
   })
   api.on('GET', '/agent_bankcard/available_banks', (c) => {
@@ -178,11 +196,12 @@ export function register({ api, control, ctx }) {
     if (!Number.isInteger(amount) || amount < MANUAL_MIN || amount > MANUAL_MAX) return reply(400, `Amount must be between ${fmt(MANUAL_MIN)} and ${fmt(MANUAL_MAX)} Ks`)
     const s = slice(c.ctx)
     if (s.usedTransactionIds.includes(txId)) return reply(400, 'This transaction ID was already used')
-    if (!s.agent) return reply(501, 'agent_no_bankcard')
+    const agent = agentOf(c.ctx, m.id)
+    if (!agent) return reply(501, 'agent_no_bankcard')
     s.usedTransactionIds.push(txId)
     const order = openChargeOrder(c.ctx, m, {
       money: amount, pay_channel: 'NFM2', bank_code: String(f.bank_code ?? ''), out_order_id: '', type_sub: 'Manual',
-      receive_account: s.agent.rc_bank_account, receive_account_name: s.agent.rc_bank_username,
+      receive_account: agent.rc_bank_account, receive_account_name: agent.rc_bank_username,
     })
     order.out_trade_no = txId
     return reply(200, 'success', { id: order.id })
@@ -193,7 +212,9 @@ export function register({ api, control, ctx }) {
     if (!m) return
     const { required, current } = ledgerOf(c.ctx, m.id).turnover
     const withdrawable = current >= required ? balances(m).money : 0
-    return { status: 200, body: { code: 20000, message: 'success', withdrawable_amount: withdrawable, required_turnover: required, current_turnover: current } }
+    const otherName = (slice(c.ctx).turnoverOtherName ?? []).map(String).includes(String(m.id))
+    const amount = otherName ? { withdrawable_amount: null, withdrawal_amount: withdrawable } : { withdrawable_amount: withdrawable }
+    return { status: 200, body: { code: 20000, message: 'success', ...amount, required_turnover: required, current_turnover: current } }
   })
 
   // 429 names the server setting that the amount broke; the app shows its value.
@@ -207,6 +228,8 @@ export function register({ api, control, ctx }) {
     if (money > limitOf(cfg.withdraw_max_limit, 5000000)) return code(429, 'withdraw_max_limit')
     const card = cardOf(c.ctx, m, c.body?.card_id)
     if (!card) return code(400, 'select_bank_card')
+    const perDay = limitOf(cfg['limit day'], 0)
+    if (perDay > 0 && withdrawalsToday(c.ctx, m.id) >= perDay) return code(429, 'limit day')
     const r = withdraw(c.ctx, m, { card, money })
     return r.ok ? code(200, 'success', { id: r.transaction.id, money: balances(m).money }) : code(r.status, r.message)
   })

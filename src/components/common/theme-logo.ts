@@ -7,6 +7,12 @@ export const logoPictures: Record<LogoPicture, string> = {
   orvane: '/static/theme/test-old/orvane_logo.png',
 }
 
+/**
+ * The pictures' own size: with it the box keeps the logo's width before the picture arrives.
+ * Only the picture on show is fetched.
+ */
+export const LOGO_SIZE = { width: 360, height: 88 } as const
+
 /** The logo height as a style length: a number is pixels, a text stands as it is. */
 export function cssHeight(height: string | number): string {
   return typeof height === 'number' ? `${height}px` : height

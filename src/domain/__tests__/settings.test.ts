@@ -6,6 +6,7 @@ describe('limits', () => {
     [{}, false, { min: NaN, max: NaN, minCount: 2, maxCount: 12 }],
     [{ single_min: '1000', single_max: 5000, mix_min_count: 0, mix_max_count: '3' }, false, { min: 1000, max: 5000, minCount: 2, maxCount: 3 }],
     [{ mix_min: 500, mix_max: 'x', mix_min_count: 4 }, true, { min: 500, max: NaN, minCount: 4, maxCount: 12 }],
+    [{ single_min: '1,000', single_max: '1,000,000', mix_max_count: '12' }, false, { min: 1000, max: 1000000, minCount: 2, maxCount: 12 }],
   ])('%j (mix %s)', (configs, mixed, limits) => expect(limitsOf(configs, mixed)).toEqual(limits))
 
   it('takes the store\'s settings, else the stored ones, whenever a read setting is missing', () => {

@@ -1,3 +1,4 @@
+import { leadingWhole } from '../money'
 import { commission, isHandicap, isWdl } from './bet-types'
 import type { BetOption, MatchRecord } from './match-record'
 
@@ -24,12 +25,8 @@ export function divRound(num: number, den: number): number {
   return sign * Math.floor((2 * a + b) / (2 * b))
 }
 
-/** Whole-number reading of an amount: digits only, anything else 0. */
-export function wholeAmount(amount: unknown): number {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? Math.trunc(amount) : 0
-  const n = Number.parseInt(String(amount ?? ''), 10)
-  return Number.isNaN(n) ? 0 : n
-}
+/** Whole-number reading of a stake: its leading digits, anything else 0. */
+export const wholeAmount = (amount: unknown): number => leadingWhole(amount) || 0
 
 const sign = (o: BetOption) => (String(o.DRAW_BUNKO) === '0' ? '+' : '-')
 

@@ -1,5 +1,6 @@
 /** Cashier limits from the server settings and the quick-amount ladder built from them. */
 import { amountField } from '../money'
+import { settingNumber } from '../settings'
 
 export interface Limits { min: number; max: number }
 
@@ -14,9 +15,7 @@ export const DEPOSIT_START_LIST = [3000, 5000, 10000, 100000, 500000, 1000000] a
  * optional sign) are read. No number, or 0, gives the fallback.
  */
 export function readLimit(value: unknown, fallback: number): number {
-  if (typeof value !== 'number' && typeof value !== 'string') return fallback
-  const n = Number.parseInt(String(value).replace(/,/g, '').trim(), 10)
-  return Number.isFinite(n) && n !== 0 ? n : fallback
+  return settingNumber(value) || fallback
 }
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0

@@ -1,13 +1,7 @@
 import { computed } from 'vue'
 import { applyLanguage, currentLanguage } from '@/locale'
 
-/** The four languages as the sign-in and registration screens offer them. */
-export const langOptions = [
-  { code: 'mm', label: 'မြန်မာ' },
-  { code: 'en', label: 'English' },
-  { code: 'th', label: 'ภาษาไทย' },
-  { code: 'cn', label: '中文' },
-] as const
+export { langOptions } from '@/locale/language-options'
 
 const LABELS: Record<string, string> = { mm: 'မြန်မာ', en: 'EN', th: 'ไทย', cn: '中文' }
 

@@ -14,6 +14,7 @@ import { postSignIn, isWrongPassword } from '@/utils/api/member'
 import { signIn } from '@/utils/session'
 import { buildLoginBody, type LoginResponse } from '@/utils/credentials'
 import { screenCaptchaConfig, type CaptchaConfig } from '@/components/common/slider-captcha/captcha-rules'
+import { SIGNED_IN_FLAG_KEY, VERSION_KEY } from '@/utils/storage-keys'
 
 export const REMEMBERED_KEY = 'loginInfo'
 /** The sign-in screen's own banner page value. */
@@ -81,9 +82,11 @@ export function createLoginScreen(deps: LoginScreenDeps) {
     captchaVerified: false,
     captchaTrigger: 0,
     advertisements: [] as AdvertisementRecord[],
+    /** The banner request is out: the banner area keeps its place meanwhile. */
+    bannersLoading: false,
     showLangModal: false,
     currentLang: storedLanguage(),
-    version: String(storage.get('version') ?? ''),
+    version: String(storage.get(VERSION_KEY) ?? ''),
   })
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (ms: number, fn: () => void) => {
@@ -109,7 +112,9 @@ export function createLoginScreen(deps: LoginScreenDeps) {
 
   function getAdvertisements(): void {
     state.advertisements = []
+    state.bannersLoading = true
     void getBanners(http, BANNER_PAGE).then((items) => {
+      state.bannersLoading = false
       if (items) state.advertisements = items.filter(hasPicture)
     })
   }
@@ -221,7 +226,7 @@ export function createLoginScreen(deps: LoginScreenDeps) {
   /** Placement, in order: the remembered account, the one-shot flag, the banners. */
   function place(): void {
     reloadUser()
-    storage.remove('login_success')
+    storage.remove(SIGNED_IN_FLAG_KEY)
     getAdvertisements()
   }
 

@@ -15,6 +15,7 @@ import { encryptCredentials } from '@/utils/credentials'
 import { bannerPicture, getBanners, type AdvertisementRecord } from '@/utils/api/banner'
 import { appHooks } from '@/app-hooks'
 import { isGiven } from '@/domain/values'
+import { LAUNCH_AD_LINK_KEY, LAUNCH_AGENT_KEY, REFERRAL_CODE_KEY, SIGNED_IN_FLAG_KEY, VERSION_KEY } from '@/utils/storage-keys'
 
 export const REFERRAL_MAX = 32
 const CAPTCHA_DELAY_MS = 100
@@ -65,7 +66,7 @@ export interface LaunchIds {
 }
 
 export function launchIds(): LaunchIds {
-  return { agentId: storage.get('default_r_aid'), adlinkId: storage.get('default_adl') }
+  return { agentId: storage.get(LAUNCH_AGENT_KEY), adlinkId: storage.get(LAUNCH_AD_LINK_KEY) }
 }
 
 export function registrationBody(
@@ -158,7 +159,7 @@ export function createRegistration(hooks: RegisterHooks = {}) {
     advertisements: [] as AdvertisementRecord[],
     showLangModal: false,
     currentLang: storedLanguage(),
-    version: String(storage.get('version') ?? ''),
+    version: String(storage.get(VERSION_KEY) ?? ''),
   })
   // The number "/app_user/add" accepted: for it only the sign-in is retried; a changed number registers anew.
   let registeredPhone: string | null = null
@@ -205,7 +206,7 @@ export function createRegistration(hooks: RegisterHooks = {}) {
   function handle_r_code_input(value?: string) {
     if (state.r_code_disabled) return
     state.loginInfo.r_code = cleanReferral(value ?? state.loginInfo.r_code)
-    if (!state.loginInfo.r_code) storage.remove('default_r_code')
+    if (!state.loginInfo.r_code) storage.remove(REFERRAL_CODE_KEY)
   }
 
   function togglePasswordVisibility() {
@@ -283,7 +284,7 @@ export function createRegistration(hooks: RegisterHooks = {}) {
   function skipReferralAndRegister() {
     if (busy() || state.r_code_disabled) return
     state.loginInfo.r_code = ''
-    storage.remove('default_r_code')
+    storage.remove(REFERRAL_CODE_KEY)
     register()
   }
 
@@ -298,7 +299,7 @@ export function createRegistration(hooks: RegisterHooks = {}) {
 
   function doRegister() {
     setBusy(true)
-    const body = registrationBody(state.loginInfo, launchIds(), storage.get('default_r_code'))
+    const body = registrationBody(state.loginInfo, launchIds(), storage.get(REFERRAL_CODE_KEY))
     ui.loading({ title: t('registering') })
     void postRegistration(body).then((a) => {
       if (a.transport) {
@@ -310,7 +311,7 @@ export function createRegistration(hooks: RegisterHooks = {}) {
       ui.hideLoading()
       if (a.ok) {
         registeredPhone = body.PHONE as string
-        storage.remove('default_r_code')
+        storage.remove(REFERRAL_CODE_KEY)
         login()
         return
       }
@@ -368,13 +369,13 @@ export function createRegistration(hooks: RegisterHooks = {}) {
   // -------------------------------------------------------------- loading
 
   function load(query: Query = {}) {
-    storage.remove('login_success')
+    storage.remove(SIGNED_IN_FLAG_KEY)
     getAdvertisements()
-    const start = referralStart(query, storage.get('default_r_code'))
+    const start = referralStart(query, storage.get(REFERRAL_CODE_KEY))
     state.r_code_disabled = start.locked
     state.loginInfo.r_code = start.code
-    if (start.store !== undefined) storage.set('default_r_code', start.store)
-    else if (isGiven(storage.get('default_r_code')) && !start.code) storage.remove('default_r_code')
+    if (start.store !== undefined) storage.set(REFERRAL_CODE_KEY, start.store)
+    else if (isGiven(storage.get(REFERRAL_CODE_KEY)) && !start.code) storage.remove(REFERRAL_CODE_KEY)
   }
 
   return {

@@ -7,7 +7,7 @@
  */
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { t } from '@/locale'
-import { storage } from '@/platform/storage'
+import { isSignedIn } from '@/utils/session'
 import { events } from '@/platform/events'
 import { ui } from '@/platform/ui'
 import { badge } from '@/platform/badge'
@@ -62,7 +62,7 @@ export interface MessageCentreState {
 }
 
 export function useMessageCentre() {
-  const isLogin = !!storage.get('Authorization')
+  const isLogin = isSignedIn()
   const state = reactive<MessageCentreState>({
     activeTab: 'all',
     unreadCount: 0,

@@ -2,7 +2,8 @@
  * Saved payee accounts: the three calls, the payment-channel table with its pictures and the
  * masked account number. The deposit form, the withdrawal form and the account screen share them.
  */
-import { http, type Reply } from '../request'
+import type { Reply } from '../request'
+import { bodyMessage, getAnswer, isRecord, postAnswer, readReply, unlessTransport } from './reply'
 import { staticUrl } from '../static-url'
 
 /** A saved payee account as "/bank_card/get" lists it. */
@@ -45,15 +46,11 @@ export function maskCardNumber(accNumber: unknown): string {
 
 export const isDefaultCard = (card: BankCard): boolean => !!card.is_default && card.is_default !== '0'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** A reply the service sends with `code`: success is HTTP 200 with `code` 200 in a readable body. */
-export const codeSuccess = (r: Reply<unknown>): boolean => r.statusCode === 200 && isRecord(r.data) && r.data.code === 200
+export const codeSuccess = (r: Reply<unknown>): boolean => readReply(r, 'code').ok
 
 /** The service's message of a refusal, when it sent a text. */
-export function replyMessage(r: Reply<unknown>): string {
-  return isRecord(r.data) && typeof r.data.message === 'string' ? r.data.message : ''
-}
+export const replyMessage = (r: Reply<unknown>): string => bodyMessage(readReply(r, 'code').body)
 
 const isCard = (v: unknown): v is BankCard =>
   isRecord(v) && (typeof v.id === 'number' || (typeof v.id === 'string' && v.id !== '')) && typeof v.bank_code === 'string'
@@ -63,9 +60,10 @@ const isCard = (v: unknown): v is BankCard =>
  * it shows). Entries without a key or channel are left out. Rejects on a transport failure.
  */
 export async function getBankCards(): Promise<BankCard[] | null> {
-  const r = await http.getReply<unknown>('/bank_card/get')
-  if (r.statusCode !== 200 || !isRecord(r.data) || !Array.isArray(r.data.items)) return null
-  return r.data.items.filter(isCard).map((c) => ({
+  const a = await getAnswer('/bank_card/get', 'status').then(unlessTransport)
+  const items = a.ok ? a.body?.items : undefined
+  if (!Array.isArray(items)) return null
+  return items.filter(isCard).map((c) => ({
     ...c,
     acc_name: typeof c.acc_name === 'string' ? c.acc_name : '',
     acc_number: typeof c.acc_number === 'string' || typeof c.acc_number === 'number' ? String(c.acc_number) : '',
@@ -76,11 +74,11 @@ export interface AddCardResult { ok: boolean; message: string }
 
 /** Saves an account. Rejects on a transport failure. */
 export async function addBankCard(card: { acc_number: string; bank_code: string; acc_name: string }): Promise<AddCardResult> {
-  const r = await http.postReply<unknown>('/bank_card/add', { acc_number: card.acc_number, bank_code: card.bank_code, acc_name: card.acc_name })
-  return { ok: codeSuccess(r), message: replyMessage(r) }
+  const a = await postAnswer('/bank_card/add', { acc_number: card.acc_number, bank_code: card.bank_code, acc_name: card.acc_name }, 'code').then(unlessTransport)
+  return { ok: a.ok, message: bodyMessage(a.body) }
 }
 
 /** Deletes an account; true when the service says it is gone. Rejects on a transport failure. */
 export async function deleteBankCard(id: BankCard['id']): Promise<boolean> {
-  return codeSuccess(await http.postReply<unknown>('/bank_card/delete', { id }))
+  return (await postAnswer('/bank_card/delete', { id }, 'code').then(unlessTransport)).ok
 }

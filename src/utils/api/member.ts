@@ -22,3 +22,11 @@ export function postPhoneCheck(phone: string): Promise<Answer> {
 export function postRegistration(body: object): Promise<Answer> {
   return postAnswer('/app_user/add', body, 'status')
 }
+
+/**
+ * Changes the signed-in member's password ("/app_user/edit"). Success is HTTP 200 with a JSON
+ * body; the body's `message` is a translation key or a plain text.
+ */
+export function postPasswordChange(newPassword: string, oldPassword: string): Promise<Answer> {
+  return postAnswer('/app_user/edit', { USER_PWD: newPassword, OLD_PASSWORD: oldPassword }, 'status')
+}

@@ -1,5 +1,6 @@
 /** The payment service: one order's state. It is another host, so no sign-in token goes with it. */
 import { httpPay } from '../request'
+import { isRecord, postAnswer, unlessTransport } from './reply'
 
 /** A payment order as the payment service gives it. */
 export interface PayOrder {
@@ -15,7 +16,6 @@ export interface PayOrder {
 
 export type PayOrderReply = { ok: true; order: PayOrder } | { ok: false; msg: string }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
@@ -23,10 +23,9 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
  * time left are numbers; otherwise the service's `msg`, if it sent one. Rejects on a transport failure.
  */
 export async function getPayOrder(id: string): Promise<PayOrderReply> {
-  const r = await httpPay.postReply<unknown>('/pay/order/payment', { id })
-  const b = isRecord(r.data) ? r.data : null
-  const d = b && isRecord(b.data) ? b.data : null
-  if (r.statusCode === 200 && b?.ok === true && d && typeof d.orderStatus === 'number' && typeof d.timeout === 'number') {
+  const { ok, body: b } = await postAnswer('/pay/order/payment', { id }, 'ok', httpPay).then(unlessTransport)
+  const d = isRecord(b?.data) ? b.data : null
+  if (ok && d && typeof d.orderStatus === 'number' && typeof d.timeout === 'number') {
     return { ok: true, order: { ...d, qrcode: text(d.qrcode), timeout: d.timeout, orderStatus: d.orderStatus, paymentType: text(d.paymentType), receiveAccount: text(d.receiveAccount) } }
   }
   return { ok: false, msg: b && typeof b.msg === 'string' ? b.msg : '' }

@@ -73,5 +73,15 @@ export function orReject<B extends Body, T>(answer: Answer<B>, pick: (body: B) =
   return Promise.reject(answer.transport ? answer.error : answer.reply)
 }
 
+/** For the API functions that reject only when no reply came: the answer, or a rejection with the failure. */
+export function unlessTransport<B extends Body>(answer: Answer<B>): Promise<Answer<B>> {
+  return answer.transport ? Promise.reject(answer.error) : Promise.resolve(answer)
+}
+
+/** The body's `message` when it is a text (the forms that never use `msg`), else ''. */
+export function bodyMessage(body: Body | null): string {
+  return body && typeof body.message === 'string' ? body.message : ''
+}
+
 /** A 200 whose body is not a JSON record: the service may have acted, but the reply says nothing. */
 export const isUnreadable = (a: Answer): boolean => !a.transport && a.status === 200 && !a.body

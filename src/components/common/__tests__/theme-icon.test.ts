@@ -124,6 +124,16 @@ describe('theme-logo', () => {
     expect(visible().map((e) => e.classes()[0])).toEqual(['theme-logo-title'])
   })
 
+  it('fetches only the picture on show', async () => {
+    const w = mount(ThemeLogo, { props: { variant: 'page' } })
+    const withSrc = () => w.findAll('img').filter((e) => e.attributes('src')).map((e) => e.classes().at(-1))
+    expect(withSrc()).toEqual(['theme-logo-image-orvane'])
+    root.setAttribute('data-theme-preset', 'zentiq')
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+    expect(withSrc()).toEqual(['theme-logo-image-zentiq'])
+  })
+
   it('passes a style-length height through unchanged', () => {
     const w = mount(ThemeLogo, { props: { variant: 'page', height: 'var(--theme-home-logo-height)' } })
     expect(w.classes()).toContain('theme-logo-page')

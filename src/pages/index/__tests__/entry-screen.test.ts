@@ -6,7 +6,7 @@ import { t } from '@/locale'
 import { mountPage } from '../../../../tests/mount-page'
 import EntryScreen from '../index.vue'
 
-const stubs = { CustomerService: true, Swipe: true, SwipeItem: true }
+const stubs = { CustomerService: true, EntryBanners: true }
 
 function signedIn(member = { id: 1001, money: '1,234,567', money_promotion: -1234, total_withdraw: 0 }) {
   const d = platformDoubles()
@@ -20,8 +20,9 @@ function signedIn(member = { id: 1001, money: '1,234,567', money_promotion: -123
 describe('entry screen', () => {
   it('without a token relaunches the sign-in screen and sends nothing', async () => {
     const d = platformDoubles()
-    await mountPage(EntryScreen, { stubs })
+    const { wrapper } = await mountPage(EntryScreen, { stubs })
     expect(d.navigator.calls).toEqual([{ kind: 'reLaunch', url: '/pages/login/login' }])
+    expect(wrapper.find('.entry-tile').exists()).toBe(false)
     expect(d.http.calls).toEqual([])
     expect(d.ui.toasts()).toEqual([])
   })
@@ -54,7 +55,7 @@ describe('entry screen', () => {
     expect(wrapper.get('[data-testid="member-id"]').text()).toBe('My ID : 1001')
     expect(wrapper.get('[data-testid="unread-badge"]').text()).toBe('99+')
     expect(d.storage.get('user_info')).toMatchObject({ id: 1001 })
-    await wrapper.get('.entry-eye').trigger('click')
+    await wrapper.get('.eye').trigger('click')
     expect(wrapper.get('[data-testid="main-balance"]').text()).toBe('*,***,***')
     expect(wrapper.get('[data-testid="promo-balance"]').text()).toBe('-*,***')
   })

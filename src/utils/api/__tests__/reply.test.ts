@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { platformDoubles } from '@/platform/doubles'
+import { createDepositOrder, depositOrderBody } from '../charge'
+import { getItems } from '../items-reply'
 import { getAnswer, postAnswer, readReply, type ReplyForm } from '../reply'
 
 describe('reply reader', () => {
@@ -33,5 +35,27 @@ describe('reply reader', () => {
     d.http.on('POST', '/b', { statusCode: 200, data: { ok: true } })
     await expect(postAnswer('/b', { x: 1 }, 'ok')).resolves.toMatchObject({ ok: true, body: { ok: true } })
     expect(d.http.calls.map((c) => [c.method, c.data])).toEqual([['GET', { page: 1 }], ['POST', { x: 1 }]])
+  })
+})
+
+describe('wallet replies on the shared reader', () => {
+  it.each([
+    ['a new order', 200, { code: 200, data: { tradeOrderId: 'P1' } }, { kind: 'created', paymentId: 'P1', message: '' }],
+    ['the open order', 409, { code: 409, data: { out_order_id: 'P7' } }, { kind: 'open', paymentId: 'P7', message: '' }],
+    ['code 200 on a failed status', 500, { code: 200, data: { tradeOrderId: 'P1' }, message: 'boom' }, { kind: 'refused', message: 'boom' }],
+    ['a page that is not JSON', 200, '<html>', { kind: 'refused', message: '' }],
+  ])('a deposit order: %s', async (_w, statusCode, data, result) => {
+    platformDoubles().http.on('POST', '/charge_apply/add', { statusCode, data })
+    await expect(createDepositOrder(depositOrderBody({ id: 1, bank_code: 'KBZ Pay', acc_name: 'A', acc_number: '1' }, 5000))).resolves.toEqual(result)
+  })
+
+  it('lists read items on a 200 only and reject when no reply came', async () => {
+    const d = platformDoubles()
+    d.http.on('GET', '/withdraw/get', { statusCode: 200, data: { items: [{ id: 1 }, 'x'] } })
+    await expect(getItems('/withdraw/get', {})).resolves.toEqual({ ok: true, items: [{ id: 1 }] })
+    d.http.on('GET', '/withdraw/get', { statusCode: 500, data: { items: [], message: 'down' } })
+    await expect(getItems('/withdraw/get', {})).resolves.toEqual({ ok: false, message: 'down' })
+    d.http.on('GET', '/withdraw/get', 'transport-failure')
+    await expect(getItems('/withdraw/get', {})).rejects.toBeDefined()
   })
 })

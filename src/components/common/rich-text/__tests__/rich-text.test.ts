@@ -22,6 +22,14 @@ describe('contact text parser', () => {
     ]],
     ['<b></b><ul></ul>', [{ name: 'div', attrs: {}, children: [text('<b></b><ul></ul>')] }]],
     ['a < b <!-- c -->', [text('a < b <!-- c -->')]],
+    ['Call <a href="tel:0912345">0912345</a>', [text('Call '), a('tel:0912345', text('0912345'))]],
+    ['<ol><li>A<ul><li>B</li></ul></li><li>C</li></ol>', [
+      { name: 'p', children: [text('1. '), text('A')] },
+      { name: 'p', children: [text('• '), text('B')] },
+      { name: 'p', children: [text('2. '), text('C')] },
+    ]],
+    ['<P>x</DIV>y<BR>', [{ name: 'p', attrs: {}, children: [text('x')] }, text('y'), { name: 'br', attrs: {} }]],
+    ['<span></span>', [{ name: 'div', attrs: {}, children: [text('<span></span>')] }]],
   ])('%j', (input, nodes) => {
     expect(parseHtmlToNodes(input)).toEqual(nodes)
   })

@@ -1,0 +1,57 @@
+/**
+ * The account screen ("/pages/ucenter/account"): the member card with the id copy, the first
+ * saved payee account, and the folding password form.
+ */
+import { computed, onBeforeUnmount, reactive, shallowRef } from 'vue'
+import { t } from '@/locale'
+import { onLoad, onShow } from '@/platform/pages'
+import { clipboard } from '@/platform/clipboard'
+import { ui } from '@/platform/ui'
+import { useMainStore, type MemberRecord } from '@/store'
+import { channelPicture, getBankCards, maskCardNumber, type BankCard } from '@/utils/api/bank-card'
+import { createAccountPassword } from './password-change'
+
+/** The account's title by its `bank_code`, exactly as written; any other code has none. */
+const BANK_TITLES: Record<string, string> = { aya: 'AYA', cbpay: 'CB', kbz: 'KBZ', kpay: 'KBZ Pay', wave: 'Wave Money' }
+
+export function bank_title(code: unknown): string {
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(BANK_TITLES, code) ? BANK_TITLES[code] : ''
+}
+
+/** What the account block shows of the first saved account; null when there is none. */
+export function firstAccount(cards: readonly BankCard[]) {
+  const card = cards[0]
+  if (!card) return null
+  return { picture: channelPicture(card.bank_code), title: bank_title(card.bank_code), name: card.acc_name, number: maskCardNumber(card.acc_number) }
+}
+
+export function useAccountScreen() {
+  const store = useMainStore()
+  const userInfo = shallowRef<MemberRecord>({ ...store.userInfo })
+  const cards = reactive({ card_list: [] as BankCard[] })
+  let alive = true
+  const password = createAccountPassword(() => alive)
+
+  onShow(() => { userInfo.value = { ...store.userInfo } })
+  onLoad(() => {
+    getBankCards().then(
+      (list) => { if (alive && list) cards.card_list = list },
+      // The account block is only left out.
+      (e: unknown) => console.warn('[Account] saved accounts not loaded', e instanceof Error ? e.message : 'error'),
+    )
+  })
+  onBeforeUnmount(() => { alive = false })
+
+  const account = computed(() => firstAccount(cards.card_list))
+
+  /** Copies the member id; "copied" only once it is on the clipboard. */
+  async function copy() {
+    const id = userInfo.value.id
+    if (id === undefined || id === null || id === '') return
+    const done = await clipboard.write(String(id))
+    if (!alive) return
+    ui.toast(done ? { title: t('copied_to_clipboard'), icon: 'success' } : { title: t('copy_failed'), icon: 'none' })
+  }
+
+  return { userInfo, account, password, copy }
+}

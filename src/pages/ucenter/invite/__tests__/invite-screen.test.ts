@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { platformDoubles } from '@/platform/doubles'
+import type { HttpReply } from '@/platform/http'
+import { applyLanguage } from '@/locale'
+import { notice } from '@/utils/notice'
+import { storeSignInToken } from '@/utils/session-state'
+import { createInviteScreen } from '../invite-screen'
+
+const settle = async () => { for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0)) }
+const code = (data: unknown, c = 200): Partial<HttpReply> => ({ statusCode: c === 200 ? 200 : 400, data: { code: c, data, message: c === 200 ? 'success' : '' } })
+const paths = () => platformDoubles().http.calls.map((c) => `${c.method} ${new URL(c.url).pathname.replace('/api', '')}`)
+const shown = () => notice.pendingNotices.map((n) => n.content)
+const activity = { id: 11, is_valid: true, has_joined: true, method1: { invitation_share: { can_claim: true } } }
+
+beforeEach(async () => {
+  notice.pendingNotices.length = 0
+  await applyLanguage('en')
+})
+
+describe('invitation screen', () => {
+  it('a visitor goes to sign-in and no member request goes out', () => {
+    const s = createInviteScreen()
+    expect(s.start()).toBe(false)
+    expect(platformDoubles().navigator.calls).toEqual([{ kind: 'reLaunch', url: '/pages/login/login' }])
+    expect(platformDoubles().http.calls).toEqual([])
+  })
+
+  it.each([
+    ['a claim reply without its amount', code(null), ['Congratulations'], true],
+    ['a refusal without a message', code(null, 400), ['Something went wrong please try again later'], false],
+    ['a 200 that is no JSON', { statusCode: 200, data: '<html>' }, ['Something went wrong please try again later'], true],
+    ['no reply at all', 'transport-failure' as const, ['Please check your network connection and try again'], true],
+  ])('%s is told plainly', async (_, reply, texts, reloads) => {
+    storeSignInToken('t')
+    const http = platformDoubles().http
+    http.on('POST', '/invitation_v2/claim-one-time-reward', reply)
+    http.on('GET', '/invitation_v2/list', code({ activities: [] }))
+    http.on('GET', '/invitation_v2/total-summary', code({ summary: {} }))
+    const s = createInviteScreen()
+    await s.claimOneTimeReward(activity)
+    await settle()
+    expect(shown()).toEqual(texts)
+    expect(paths().includes('GET /invitation_v2/list')).toBe(reloads)
+  })
+
+  it('an unjoined activity asks to join first and sends nothing; a closed claim does nothing', async () => {
+    const s = createInviteScreen()
+    await s.claimOneTimeReward({ ...activity, has_joined: false })
+    await s.claimDepositShareReward({ ...activity, method2: { can_claim: false } })
+    expect(shown()).toEqual(['Please join this activity first before claiming rewards.'])
+    expect(platformDoubles().http.calls).toEqual([])
+  })
+})

@@ -1,0 +1,177 @@
+/** The invitation screen: totals, the member's code, the activities, joining and reward claims. */
+import { reactive, ref } from 'vue'
+import { t } from '@/locale'
+import { ui } from '@/platform/ui'
+import { clipboard } from '@/platform/clipboard'
+import { navigator, onLoad, onUnload, runtimeUrl, type PageUrl } from '@/platform/pages'
+import { useHeaderMixin } from '@/components/common/header-mixin'
+import { LOGIN_ROUTE } from '@/components/common/header-rules'
+import { useSubmitLock, type SubmitLock } from '@/composables/use-submit-lock'
+import { useMainStore, type MemberRecord } from '@/store'
+import { notice } from '@/utils/notice'
+import { isSignedIn, refreshMemberRecord } from '@/utils/session'
+import { inOrder } from '@/utils/latest'
+import { isUnreadable, type Answer } from '@/utils/api/reply'
+import * as api from '@/utils/api/invitation'
+import { congratulation, isRec, listOf, recOf, type Rec } from './invite-texts'
+import { createRulesDialog } from './rules-dialog'
+
+export const FALLBACK_MESSAGE = 'something_went_wrong_please_try_again_later'
+
+export interface InvitationSummary { referrer_total_rewards?: unknown; total_invited_users?: unknown; total_claimable_reward?: unknown }
+
+export function createInviteScreen() {
+  const store = useMainStore()
+  const userInfo = ref<MemberRecord>({ ...(store.userInfo ?? {}) })
+  const state = reactive({ summary: { referrer_total_rewards: 0, total_invited_users: 0, total_claimable_reward: 0 } as InvitationSummary, task_list: [] as Rec[] })
+  const rules = createRulesDialog()
+  const listLoads = inOrder()
+  const summaryLoads = inOrder()
+  const joinLocks = new Map<string, SubmitLock>()
+  let alive = true
+
+  const code = () => (typeof userInfo.value.r_code === 'string' ? userInfo.value.r_code : '')
+
+  function getUserInfo(): Promise<void> {
+    return refreshMemberRecord().then((record) => {
+      if (alive && record) userInfo.value = { ...record }
+    })
+  }
+
+  async function get_activity(): Promise<void> {
+    const ticket = listLoads.next()
+    const a = await api.getActivities()
+    if (!alive || !a.ok || !listLoads.accept(ticket)) return
+    state.task_list = listOf(recOf(a.body?.data).activities)
+  }
+
+  async function get_summary(): Promise<void> {
+    const ticket = summaryLoads.next()
+    const a = await api.getTotalSummary()
+    if (!alive || !a.ok || !summaryLoads.accept(ticket)) return
+    const s = recOf(a.body?.data).summary
+    if (isRec(s)) state.summary = s
+  }
+
+  function loadAll(): Promise<unknown> {
+    return Promise.all([getUserInfo(), get_activity(), get_summary()])
+  }
+
+  async function copy(): Promise<void> {
+    if (!code()) return
+    if (await clipboard.write(code())) ui.toast({ title: t('copied_to_clipboard'), icon: 'success' })
+  }
+
+  function goto(route: string): void {
+    navigator.navigateTo(runtimeUrl(route) as PageUrl).catch((e) => console.error('Open invitation screen failed:', e))
+  }
+
+  function openShare(): void {
+    if (!code()) {
+      ui.toast({ title: t(FALLBACK_MESSAGE), icon: 'none' })
+      return
+    }
+    goto(`./share?r_code=${encodeURIComponent(code())}`)
+  }
+
+  function alertMsg(text: string): void {
+    if (!alive) return
+    notice.show({ title: t('tips'), content: text ? t(text) : '', confirmText: t('ok'), showCancel: false })
+  }
+
+  /** A reply that never came, or came unreadable: the service may have acted, so the screen reloads. */
+  function unsure(a: Answer): boolean {
+    if (!a.transport && !isUnreadable(a)) return false
+    alertMsg(a.transport ? 'check_network' : FALLBACK_MESSAGE)
+    void loadAll()
+    return true
+  }
+
+  const lockOf = (activity: Rec): SubmitLock => {
+    const key = String(activity.id)
+    let lock = joinLocks.get(key)
+    if (!lock) joinLocks.set(key, (lock = useSubmitLock()))
+    return lock
+  }
+  const joining = (activity: Rec): boolean => lockOf(activity).locked.value
+
+  /** Joins once: the lock is held from the tap through the question and the reply to the reloaded list. */
+  function joinActivity(activity: Rec): void {
+    if (activity.is_valid !== true) return ui.toast({ title: t('Activity has ended'), icon: 'none' })
+    if (activity.has_joined === true) return ui.toast({ title: t('Already participated'), icon: 'none' })
+    const release = lockOf(activity).acquire()
+    if (!release) return
+    notice.show({
+      title: t('Join Activity'),
+      content: t('Do you want to participate in this invitation activity.'),
+      confirmText: t('Confirm'),
+      cancelText: t('Cancel'),
+      complete: ({ confirm }) => {
+        if (!confirm) return release()
+        void sendJoin(activity).finally(release)
+      },
+    })
+  }
+
+  async function sendJoin(activity: Rec): Promise<void> {
+    const a = await api.joinActivity(activity.id as string | number)
+    if (!alive || unsure(a)) return
+    if (!a.ok) return alertMsg(a.message || 'Failed to join activity')
+    notice.show({ title: t('Success'), content: t('Successfully joined the invitation activity!'), confirmText: t('ok'), showCancel: false })
+    await get_activity()
+  }
+
+  function ensureJoined(activity: Rec): boolean {
+    if (activity.has_joined === true) return true
+    alertMsg('Please join this activity first before claiming rewards.')
+    return false
+  }
+
+  function refreshAfterClaim(): void {
+    void get_activity()
+    void get_summary()
+    void getUserInfo()
+  }
+
+  async function claim(activity: Rec, kind: api.ClaimKind, canClaim: unknown, rule?: Rec): Promise<void> {
+    if (canClaim !== true || !ensureJoined(activity)) return
+    const a = await api.claimReward(kind, activity.id as string | number, rule?.rule_id as string | number | undefined)
+    if (!alive || unsure(a)) return
+    if (!a.ok) return alertMsg(a.message || FALLBACK_MESSAGE)
+    refreshAfterClaim()
+    const content = rule ? congratulation('achievement', rule.reward_amount) : congratulation('reply', recOf(a.body?.data).total_reward_amount)
+    notice.show({ title: t('Congratulations'), content, confirmText: t('Confirm'), showCancel: false })
+  }
+
+  const claimAchievementReward = (activity: Rec, rule: Rec) => claim(activity, 'achievement', rule.can_claim, rule)
+  const claimOneTimeReward = (activity: Rec) => claim(activity, 'one-time', recOf(recOf(activity.method1).invitation_share).can_claim)
+  const claimDepositShareReward = (activity: Rec) => claim(activity, 'deposit-share', recOf(activity.method2).can_claim)
+
+  /** A visitor is sent to sign-in before any member request goes out. */
+  function start(): boolean {
+    if (!isSignedIn()) {
+      void navigator.reLaunch(LOGIN_ROUTE)
+      return false
+    }
+    void loadAll()
+    return true
+  }
+
+  function dispose(): void {
+    alive = false
+    rules.dispose()
+  }
+
+  return {
+    state, userInfo, rules, code, copy, openShare, goto, joinActivity, joining, claimAchievementReward, claimOneTimeReward,
+    claimDepositShareReward, start, dispose, alertMsg,
+  }
+}
+
+export function useInviteScreen() {
+  const header = useHeaderMixin()
+  const screen = createInviteScreen()
+  onLoad(() => { screen.start() })
+  onUnload(screen.dispose)
+  return { header, ...screen }
+}
