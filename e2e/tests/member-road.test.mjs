@@ -3,7 +3,6 @@
 // page header, the wallet) are checked against the stand-in's ledger.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import fs from 'node:fs'
 import {
   usePhone, openApp, control, requests, until, waitForTop, slideCaptcha, signInThroughForm,
 } from '../harness.mjs'
@@ -20,9 +19,6 @@ const INVITER = 1001
 const top = (sel) => `.page-host:not([style*="display: none"]) ${sel}`
 const kyat = (n) => n.toLocaleString('en-US')
 
-/** A screen still showing the placeholder: its step waits, skipped, until the screen is merged. */
-const missing = (route, screen) => (/page-placeholder/.test(fs.readFileSync(new URL(`../../src${route}.vue`, import.meta.url), 'utf8')) ? `${screen} (${route}) is not built yet` : false)
-
 const ledger = (id) => control(`/ledger/${id}`)
 
 /** The ledger holds `money` (and `promo`), and the entry screen shows both. */
@@ -32,8 +28,8 @@ async function entryShows(page, id, money, promo) {
   if (promo !== undefined) assert.equal(Number(book.money_promotion), promo, 'promotion wallet on the ledger')
   await waitForTop(page, ENTRY)
   const shown = (sel, text) => page.waitForFunction(([s, t]) => document.querySelector(s)?.textContent?.trim() === t, [sel, text])
-  await shown(top('[data-testid="main-balance"]'), kyat(money))
-  if (promo !== undefined) await shown(top('[data-testid="promo-balance"]'), kyat(promo))
+  await shown(top('.balance-card--page [data-testid="main-balance"]'), kyat(money))
+  if (promo !== undefined) await shown(top('.balance-card--page [data-testid="promo-balance"]'), kyat(promo))
 }
 
 /** The page header of the screen on top shows `money`. */
@@ -49,6 +45,8 @@ async function walletShows(page, money) {
   await page.tap(top('.entry-tile[data-tile="wallet"]'))
   await waitForTop(page, WALLET)
   await headerShows(page, money)
+  // The wallet keeps the header's full form, with its balance card.
+  await page.locator(top('.qn-header .balance-card [data-testid="main-balance"]'), { hasText: new RegExp(`^${kyat(money)}$`) }).waitFor()
   await back(page, ENTRY)
 }
 
@@ -70,7 +68,7 @@ async function placeFromSlip(page, amount) {
 }
 
 async function openCentre(page) {
-  await page.tap(top('.entry-settings'))
+  await page.tap(top('.member-row--page .settings'))
   await waitForTop(page, CENTRE)
 }
 
@@ -126,7 +124,7 @@ describe('the member road', () => {
     await walletShows(page, 0)
     })
 
-  step('signs out from the member centre and signs in again through the captcha', { skip: missing(CENTRE, 'the member centre') }, async (page) => {
+  step('signs out from the member centre and signs in again through the captcha', {}, async (page) => {
     await openCentre(page)
     await signOutFromCentre(page)
     await signInThroughForm(page, PHONE_NO, PASSWORD)
@@ -199,7 +197,7 @@ describe('the member road', () => {
     await back(page, ENTRY)
   })
 
-  step('withdraws to the payee account and sees it in the withdrawal history and on the balances', { skip: missing('/pages/wallet/withdraw_page', 'the withdrawal form') }, async (page) => {
+  step('withdraws to the payee account and sees it in the withdrawal history and on the balances', {}, async (page) => {
     const WITHDRAW = top('')
     const [card] = (await ledger(id)).cards
     await page.tap(top('.entry-tile[data-tile="wallet"]'))
@@ -283,10 +281,15 @@ describe('the member road', () => {
     await back(page, '/pages/orders/home')
     await page.locator(top('.qn-header .bell .badge')).first().waitFor({ state: 'detached' })
     await back(page, ENTRY)
+    // The entry screen holds the message banner; what was pushed while it lay covered shows on return.
+    const banner = page.locator(top('.msg-banner'))
+    await banner.filter({ hasText: 'Road notice' }).waitFor()
+    await banner.locator('.msg-close').tap()
+    await banner.waitFor({ state: 'detached' })
     await entryShows(page, id, money, promo)
   })
 
-  step('changes the password in the member centre, signs out there and signs in with the new password', { skip: missing(CENTRE, 'the member centre') }, async (page) => {
+  step('changes the password in the member centre, signs out there and signs in with the new password', {}, async (page) => {
     await openCentre(page)
     await page.tap('[data-entry=profile]')
     await page.waitForSelector('[data-dialog=profile]')
@@ -303,9 +306,13 @@ describe('the member road', () => {
 
     // The old password no longer opens the account.
     await signInThroughForm(page, PHONE_NO, PASSWORD)
-    await page.locator('.platform-toast').first().waitFor()
+    const toast = page.locator('.platform-toast').first()
+    await toast.waitFor()
     await page.waitForSelector('form.login-form', { state: 'visible' })
     assert.equal(await page.evaluate(() => localStorage.getItem('Authorization')), null)
+    // The sign-in's tap guard holds for 2 s, as long as the wrong-password toast shows: a member
+    // who retries while it shows is told "click too fast" and kept on the captcha step.
+    await toast.waitFor({ state: 'hidden' })
     await page.locator('input.login-password').fill('')
     await page.tap('input.login-password')
     await page.locator('input.login-password').pressSequentially(NEW_PASSWORD)
