@@ -1,5 +1,6 @@
 // The local stand-in for the member API, the payment service and the push socket.
-// Real HTTP and WebSocket on 127.0.0.1; state lives in memory and is reset through /__control.
+// Real HTTP and WebSocket on 127.0.0.1 (for `npm start` with HOST, on the address given); state
+// lives in memory and is reset through /__control.
 import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -101,9 +102,11 @@ function cors(req, res) {
 
 /**
  * Start the stand-in. `port`/`payPort` 0 picks free ports. `distDir` serves a built app at "/".
+ * `host` is the address listened on; `publicHost` the one its own addresses name (the same unless
+ * it listens on every interface, where a phone reaches it by the machine's network address).
  * Resolves with the addresses and a handle to stop it.
  */
-export async function startStandin({ port = 0, payPort = 0, distDir = null, quiet = true, host = '127.0.0.1' } = {}) {
+export async function startStandin({ port = 0, payPort = 0, distDir = null, quiet = true, host = '127.0.0.1', publicHost = host } = {}) {
   const areas = await loadAreas()
   const ctx = { state: createState(), faults: new FaultTable(), sockets: new Set(), log: [], refuseUpgrades: false, distDir }
   const api = new Router()
@@ -148,8 +151,8 @@ export async function startStandin({ port = 0, payPort = 0, distDir = null, quie
     new Promise((r) => apiServer.listen(port, host, r)),
     new Promise((r) => payServer.listen(payPort, host, r)),
   ])
-  const origin = `http://${host}:${apiServer.address().port}`
-  const payOrigin = `http://${host}:${payServer.address().port}`
+  const origin = `http://${publicHost}:${apiServer.address().port}`
+  const payOrigin = `http://${publicHost}:${payServer.address().port}`
   ctx.origin = origin
   ctx.payOrigin = payOrigin
   if (!quiet) console.log(`[standin] api ${origin}/api, pay ${payOrigin}, socket ${origin.replace('http', 'ws')}/ws/push/{id}`)
