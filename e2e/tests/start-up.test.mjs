@@ -30,7 +30,7 @@ describe('cold start', () => {
     await watchFor(page, '.entry-tile, .entry-screen')
     await page.goto(`${ORIGIN}/`)
     await page.locator('.page-host[data-route="/pages/login/login"] input.login-phone').waitFor({ state: 'visible' })
-    await page.locator('.login-banner-image').waitFor({ state: 'visible' })
+    await page.locator('.login-banners .banner-carousel__picture').waitFor({ state: 'visible' })
     assert.equal(await page.evaluate(() => window.__seen), false)
     assert.deepEqual(failed, [])
     assert.deepEqual(errors, [])
@@ -58,7 +58,7 @@ describe('cold start', () => {
     const logoBox = () => page.locator('.theme-logo-image-orvane').boundingBox()
     const before = { card: await card.boundingBox(), logo: await logoBox() }
     await page.waitForFunction(() => {
-      const imgs = [...document.querySelectorAll('.login-banner-image, .theme-logo-image-orvane')]
+      const imgs = [...document.querySelectorAll('.login-banners .banner-carousel__picture, .theme-logo-image-orvane')]
       return imgs.length >= 2 && imgs.every((i) => i.complete && i.naturalWidth > 0)
     })
     assert.deepEqual({ card: await card.boundingBox(), logo: await logoBox() }, before)
