@@ -201,3 +201,21 @@ export async function signInThroughForm(page, phone, password) {
   await page.tap('.login-button')
   await slideCaptcha(page)
 }
+
+/**
+ * Taps until `done` shows: the app-wide double-tap guard refuses a tap soon after another guarded
+ * one and says "click too fast", which a member answers by tapping again.
+ */
+export async function tapPastGuard(page, selector, done) {
+  for (let i = 0; i < 5; i++) {
+    const refused = page.locator('.platform-toast', { hasText: 'click too fast' })
+    await page.tap(selector)
+    const which = await Promise.race([
+      page.locator(done).first().waitFor().then(() => 'done'),
+      refused.waitFor().then(() => 'refused'),
+    ])
+    if (which === 'done') return
+    await refused.waitFor({ state: 'hidden' })
+  }
+  throw new Error(`${selector} never got through`)
+}

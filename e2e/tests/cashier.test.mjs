@@ -1,7 +1,7 @@
 // The withdrawal road, and the older cashier's deposit (manual slip and automatic order) and withdrawal.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { control, openApp, requests, signedInStorage, usePhone, waitForTop } from '../harness.mjs'
+import { control, openApp, requests, signedInStorage, tapPastGuard, usePhone, waitForTop } from '../harness.mjs'
 
 const MEMBER_ID = 1001
 const WITHDRAW = '.page-host[data-route="/pages/wallet/withdraw_page"]'
@@ -9,24 +9,6 @@ const CHARGE = '.page-host[data-route="/pages/ucenter/charge"]'
 const OLD_WITHDRAW = '.page-host[data-route="/pages/ucenter/withdraw"]'
 const ENTRY = '.page-host[data-route="/pages/index/index"]'
 const SLIP = { name: 'slip.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') }
-
-/**
- * Taps until `done` shows: the app-wide double-tap guard refuses a tap soon after another guarded
- * one and says "click too fast", which a member answers by tapping again.
- */
-async function tapPastGuard(page, selector, done) {
-  for (let i = 0; i < 5; i++) {
-    const refused = page.locator('.platform-toast', { hasText: 'click too fast' })
-    await page.tap(selector)
-    const which = await Promise.race([
-      page.locator(done).first().waitFor().then(() => 'done'),
-      refused.waitFor().then(() => 'refused'),
-    ])
-    if (which === 'done') return
-    await refused.waitFor({ state: 'hidden' })
-  }
-  throw new Error(`${selector} never got through`)
-}
 
 const signedIn = async () => ({ ...(await signedInStorage(MEMBER_ID)), language: 'en' })
 

@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import {
-  usePhone, openApp, control, requests, until, waitForTop, slideCaptcha, signInThroughForm,
+  usePhone, openApp, control, requests, until, waitForTop, slideCaptcha, signInThroughForm, tapPastGuard,
 } from '../harness.mjs'
 
 const ENTRY = '/pages/index/index'
@@ -59,7 +59,8 @@ async function placeFromSlip(page, amount) {
   const slip = page.locator(top('.bet-slip'))
   await slip.locator('.sheet').waitFor({ state: 'visible' })
   await slip.locator('.amount').fill(String(amount))
-  // Confirm refuses a tap within 2 s of the last one; typing the stake takes a member longer.
+  // Confirm is refused within 2 s of the last guarded tap, and a refused tap starts the 2 s again,
+  // longer than its toast shows: nothing on screen marks the end, so the member's pause is timed.
   await page.waitForTimeout(2100)
   await slip.locator('.confirm').tap()
   const ok = page.locator('.global-notice-confirm:visible')
@@ -90,7 +91,7 @@ describe('the member road', () => {
   let stoppedAt = null
 
   /** One step of the road: after a failed step the rest are skipped, since each goes on from the last. */
-  const step = (name, { skip = false } = {}, fn) => it(name, { skip, timeout: 90000 }, async (t) => {
+  const step = (name, fn) => it(name, { timeout: 90000 }, async (t) => {
     if (stoppedAt) return t.skip(`the road stopped at: ${stoppedAt}`)
     try {
       await fn(phone.page)
@@ -100,7 +101,7 @@ describe('the member road', () => {
     }
   })
 
-  step('opens the invitation link and registers with the code locked; the automatic sign-in lands signed in', {}, async (page) => {
+  step('opens the invitation link and registers with the code locked; the automatic sign-in lands signed in', async (page) => {
     inviter = (await control('/state')).members.find((m) => m.id === INVITER)
     await openApp(page, `/pages/login/register?iv=${inviter.r_code}`, { language: 'en' })
     await page.locator('.phone-input').fill(PHONE_NO)
@@ -124,14 +125,14 @@ describe('the member road', () => {
     await walletShows(page, 0)
     })
 
-  step('signs out from the member centre and signs in again through the captcha', {}, async (page) => {
+  step('signs out from the member centre and signs in again through the captcha', async (page) => {
     await openCentre(page)
     await signOutFromCentre(page)
     await signInThroughForm(page, PHONE_NO, PASSWORD)
     await entryShows(page, id, 0, 0)
   })
 
-  step('adds a payee account and deposits; the payment service marks it paid and the balance rises once', {}, async (page) => {
+  step('adds a payee account and deposits; the payment service marks it paid and the balance rises once', async (page) => {
     const DEPOSIT = 50000
     await page.tap(top('.entry-tile[data-tile="wallet"]'))
     await waitForTop(page, WALLET)
@@ -144,7 +145,8 @@ describe('the member road', () => {
     await page.locator('.add-account__confirm').tap()
     await page.locator('.bank-card', { hasText: '*****2222' }).tap()
     await page.locator('.deposit-modal__amount').fill(String(DEPOSIT))
-    await page.locator('.deposit-modal__continue').tap()
+    // The deposit form's taps are guarded for half a second; the member taps again when told.
+    await tapPastGuard(page, '.deposit-modal__continue', '.page-host[data-route="/pages/payment/payment"]')
     await waitForTop(page, '/pages/payment/payment')
     await page.locator('[data-testid=pay-picture]').waitFor({ timeout: 10000 })
 
@@ -164,7 +166,7 @@ describe('the member road', () => {
     await entryShows(page, id, money, promo)
   })
 
-  step('places a single bet and a three-leg parlay and finds both in the bet history', {}, async (page) => {
+  step('places a single bet and a three-leg parlay and finds both in the bet history', async (page) => {
     await page.tap(top('[data-tile="single"]'))
     await waitForTop(page, LIST)
     await headerShows(page, money)
@@ -197,7 +199,7 @@ describe('the member road', () => {
     await back(page, ENTRY)
   })
 
-  step('withdraws to the payee account and sees it in the withdrawal history and on the balances', {}, async (page) => {
+  step('withdraws to the payee account and sees it in the withdrawal history and on the balances', async (page) => {
     const WITHDRAW = top('')
     const [card] = (await ledger(id)).cards
     await page.tap(top('.entry-tile[data-tile="wallet"]'))
@@ -224,7 +226,7 @@ describe('the member road', () => {
     await entryShows(page, id, money, promo)
   })
 
-  step('joins a promotion and redeems the public coupon code', {}, async (page) => {
+  step('joins a promotion and redeems the public coupon code', async (page) => {
     const JOIN = 3000
     await page.tap(top('.entry-tile[data-tile="Deals"]'))
     await waitForTop(page, '/pages/index/coupon')
@@ -261,7 +263,7 @@ describe('the member road', () => {
     await walletShows(page, money)
   })
 
-  step('receives a pushed message, which the service also lists, and reads it in the message centre', {}, async (page) => {
+  step('receives a pushed message, which the service also lists, and reads it in the message centre', async (page) => {
     // The bet history has the header's bell and no message banner, so the message waits unread.
     await page.tap(top('[data-tile="history"]'))
     await waitForTop(page, '/pages/orders/home')
@@ -289,7 +291,7 @@ describe('the member road', () => {
     await entryShows(page, id, money, promo)
   })
 
-  step('changes the password in the member centre, signs out there and signs in with the new password', {}, async (page) => {
+  step('changes the password in the member centre, signs out there and signs in with the new password', async (page) => {
     await openCentre(page)
     await page.tap('[data-entry=profile]')
     await page.waitForSelector('[data-dialog=profile]')
