@@ -15,11 +15,12 @@ import { toolbox } from '@/utils/toolbox'
 import { latestOnly } from '@/utils/latest'
 import { useSubmitLock } from '@/composables/use-submit-lock'
 import { deleteSavedCard, savedCardsLoader } from '@/composables/saved-cards'
+import { placeDepositOrder } from '@/composables/deposit-order'
 import { useHeaderMixin } from '@/components/common/header-mixin'
 import { MAX_ACCOUNTS, createAddAccountForm } from '@/components/common/add-bank-account/add-bank-account'
 import { PAYMENT_CHANNELS, isDefaultCard, type BankCard } from '@/utils/api/bank-card'
 import {
-  createDepositOrder, depositOrderBody, getAgentAccount, sendManualDeposit, uploadSlip, type AgentAccount,
+  depositOrderBody, getAgentAccount, sendManualDeposit, uploadSlip, type AgentAccount,
 } from '@/utils/api/charge'
 import { amountInput, withinLimits } from '@/domain/wallet/amount-ladder'
 import { OLD_DEPOSIT_AMOUNTS, OLD_DEPOSIT_RANGE } from '@/domain/wallet/withdrawal'
@@ -201,17 +202,8 @@ export function createOlderCharge() {
       const card = checkedCard()
       if (!state.amount || !state.chargeForm.acc_number || !card) return
       const body = depositOrderBody({ id: card.id, bank_code: state.chargeForm.bank_code, acc_name: state.chargeForm.acc_name, acc_number: state.chargeForm.acc_number }, state.amount)
-      ui.loading({ title: t('loading_dots'), mask: true })
-      let result
-      try {
-        result = await createDepositOrder(body)
-      } catch {
-        ui.hideLoading()
-        if (!gone) ui.toast({ title: t('network_error'), icon: 'none' })
-        return
-      }
-      ui.hideLoading()
-      if (gone) return
+      const result = await placeDepositOrder(body, () => gone)
+      if (!result) return
       const pay = (id: string) => navigator.navigateTo(`${PAYMENT_ROUTE}?id=${encodeURIComponent(id)}`).catch((e) => console.error('Opening the payment failed:', e))
       if (result.kind === 'created') {
         ui.toast({ title: t('success_excl'), icon: 'success' })

@@ -12,7 +12,8 @@ import { formatUtils } from '@/utils/format-utils'
 import { useSubmitLock } from '@/composables/use-submit-lock'
 import { useMainStore, type ServerConfig } from '@/store'
 import type { BankCard, PaymentChannel } from '@/utils/api/bank-card'
-import { createDepositOrder, depositOrderBody } from '@/utils/api/charge'
+import { depositOrderBody } from '@/utils/api/charge'
+import { placeDepositOrder } from '@/composables/deposit-order'
 import { DEPOSIT_START_LIST, depositAmounts, depositLimits, hasLimitSetting, withinLimits } from '@/domain/wallet/amount-ladder'
 import { MAX_ACCOUNTS, mayAddAccount } from '@/components/common/add-bank-account/add-bank-account'
 import { createSavedAccounts } from './saved-accounts'
@@ -88,19 +89,8 @@ export function createDepositForm() {
         ui.toast({ title: t('account_number_missing'), icon: 'none' })
         return
       }
-      const amount = state.amount
-      ui.loading({ title: t('loading_dots'), mask: true })
-      let result
-      try {
-        result = await createDepositOrder(depositOrderBody({ ...state.chargeForm, id: card.id }, amount))
-      } catch {
-        // No reply: the dialog and the amount stay for another try.
-        ui.hideLoading()
-        if (!gone) ui.toast({ title: t('network_error'), icon: 'none' })
-        return
-      }
-      ui.hideLoading()
-      if (gone) return
+      const result = await placeDepositOrder(depositOrderBody({ ...state.chargeForm, id: card.id }, state.amount), () => gone)
+      if (!result) return
       closeDepositModal()
       if (result.kind === 'refused') {
         await nextTick()
