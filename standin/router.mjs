@@ -1,7 +1,19 @@
+import zlib from 'node:zlib'
+
+// Replies above this size go gzipped to a client that accepts it, as an API server's front would.
+const COMPRESS_FROM = 1024
+
 export function send(res, status, body, headers = {}) {
   if (res.headersSent) return
   const text = typeof body === 'string' ? body : JSON.stringify(body)
-  res.writeHead(status, { 'Content-Type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json', ...headers })
+  const head = { 'Content-Type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json', ...headers }
+  const accepts = String(res.req?.headers['accept-encoding'] ?? '')
+  if (text.length >= COMPRESS_FROM && /\bgzip\b/.test(accepts)) {
+    const vary = res.getHeader('Vary')
+    res.writeHead(status, { ...head, 'Content-Encoding': 'gzip', Vary: vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding' })
+    return res.end(zlib.gzipSync(text, { level: 6 }))
+  }
+  res.writeHead(status, head)
   res.end(text)
 }
 

@@ -14,11 +14,13 @@ import { notice } from '@/utils/notice'
 import { toolbox } from '@/utils/toolbox'
 import { latestOnly } from '@/utils/latest'
 import { useSubmitLock } from '@/composables/use-submit-lock'
+import { deleteSavedCard, savedCardsLoader } from '@/composables/saved-cards'
+import { placeDepositOrder } from '@/composables/deposit-order'
 import { useHeaderMixin } from '@/components/common/header-mixin'
 import { MAX_ACCOUNTS, createAddAccountForm } from '@/components/common/add-bank-account/add-bank-account'
-import { PAYMENT_CHANNELS, deleteBankCard, getBankCards, isDefaultCard, type BankCard } from '@/utils/api/bank-card'
+import { PAYMENT_CHANNELS, isDefaultCard, type BankCard } from '@/utils/api/bank-card'
 import {
-  createDepositOrder, depositOrderBody, getAgentAccount, sendManualDeposit, uploadSlip, type AgentAccount,
+  depositOrderBody, getAgentAccount, sendManualDeposit, uploadSlip, type AgentAccount,
 } from '@/utils/api/charge'
 import { amountInput, withinLimits } from '@/domain/wallet/amount-ladder'
 import { OLD_DEPOSIT_AMOUNTS, OLD_DEPOSIT_RANGE } from '@/domain/wallet/withdrawal'
@@ -26,7 +28,6 @@ import { OLD_DEPOSIT_AMOUNTS, OLD_DEPOSIT_RANGE } from '@/domain/wallet/withdraw
 export const CHARGE_ROUTE = '/pages/ucenter/charge'
 export const PAYMENT_ROUTE = '/pages/payment/payment'
 export const RELAUNCH_AFTER_MS = 2000
-const TOAST_MS = 2000
 /** The text the picker's failure shows, as the service's other clients show it. */
 const PICK_FAILED = '选择图片失败'
 
@@ -84,7 +85,6 @@ export function createOlderCharge() {
   const deleteLock = useSubmitLock()
   const claimLock = useSubmitLock()
   const pickLock = useSubmitLock()
-  const cardLoads = latestOnly()
   const slipLoads = latestOnly()
   let slipFile: File | null = null
   let gone = false
@@ -144,15 +144,7 @@ export function createOlderCharge() {
     clean_acc()
   }
 
-  async function loadCards(): Promise<void> {
-    const ticket = cardLoads.next()
-    try {
-      const cards = await getBankCards()
-      if (!gone && cards && cardLoads.isLatest(ticket)) state.card_list = cards.map((c) => ({ ...c, checked: false }))
-    } catch {
-      if (!gone && cardLoads.isLatest(ticket)) ui.toast({ title: t('network_error'), icon: 'none' })
-    }
-  }
+  const loadCards = savedCardsLoader(() => gone, (cards) => { state.card_list = cards.map((c) => ({ ...c, checked: false })) })
 
   async function loadAgent(): Promise<void> {
     const agent = await getAgentAccount()
@@ -210,17 +202,8 @@ export function createOlderCharge() {
       const card = checkedCard()
       if (!state.amount || !state.chargeForm.acc_number || !card) return
       const body = depositOrderBody({ id: card.id, bank_code: state.chargeForm.bank_code, acc_name: state.chargeForm.acc_name, acc_number: state.chargeForm.acc_number }, state.amount)
-      ui.loading({ title: t('loading_dots'), mask: true })
-      let result
-      try {
-        result = await createDepositOrder(body)
-      } catch {
-        ui.hideLoading()
-        if (!gone) ui.toast({ title: t('network_error'), icon: 'none' })
-        return
-      }
-      ui.hideLoading()
-      if (gone) return
+      const result = await placeDepositOrder(body, () => gone)
+      if (!result) return
       const pay = (id: string) => navigator.navigateTo(`${PAYMENT_ROUTE}?id=${encodeURIComponent(id)}`).catch((e) => console.error('Opening the payment failed:', e))
       if (result.kind === 'created') {
         ui.toast({ title: t('success_excl'), icon: 'success' })
@@ -246,14 +229,7 @@ export function createOlderCharge() {
   }
 
   async function deleteCard(card: OlderCard): Promise<void> {
-    await deleteLock.run(async () => {
-      try {
-        if (!(await deleteBankCard(card.id)) || gone) return
-      } catch {
-        if (!gone) ui.toast({ title: t('network_error'), icon: 'none' })
-        return
-      }
-      ui.toast({ title: t('removed_success'), icon: 'success', duration: TOAST_MS })
+    await deleteSavedCard(card, deleteLock, () => gone, async () => {
       state.editing = false
       await loadCards()
     })

@@ -8,18 +8,19 @@ import { navigator } from '@/platform/pages'
 import { t } from '@/locale'
 import { notice } from '@/utils/notice'
 import { toolbox } from '@/utils/toolbox'
-import { latestOnly } from '@/utils/latest'
 import { formatUtils } from '@/utils/format-utils'
 import { useSubmitLock } from '@/composables/use-submit-lock'
 import { useMainStore, type ServerConfig } from '@/store'
-import { deleteBankCard, getBankCards, type BankCard, type PaymentChannel } from '@/utils/api/bank-card'
-import { createDepositOrder, depositOrderBody, getAvailableChannels } from '@/utils/api/charge'
-import { DEPOSIT_START_LIST, amountInput, depositAmounts, depositLimits, hasLimitSetting, withinLimits } from '@/domain/wallet/amount-ladder'
+import type { BankCard, PaymentChannel } from '@/utils/api/bank-card'
+import { depositOrderBody } from '@/utils/api/charge'
+import { placeDepositOrder } from '@/composables/deposit-order'
+import { DEPOSIT_START_LIST, depositAmounts, depositLimits, hasLimitSetting, withinLimits } from '@/domain/wallet/amount-ladder'
 import { MAX_ACCOUNTS, mayAddAccount } from '@/components/common/add-bank-account/add-bank-account'
+import { createSavedAccounts } from './saved-accounts'
+import { createAmountField } from './amount-field'
 
 export const PAYMENT_ROUTE = '/pages/payment/payment'
 const GUARD_SECONDS = 0.5
-const TOAST_MS = 2000
 
 export type DepositModal = '' | 'add_modal' | 'deposit_modal'
 
@@ -45,49 +46,16 @@ export function createDepositForm() {
     deleteTargetBank: null as BankCard | null,
   })
   const orderLock = useSubmitLock()
-  const deleteLock = useSubmitLock()
-  const cardLoads = latestOnly()
   let gone = false
 
   const limits = computed(() => depositLimits(state.configs))
+  const accounts = createSavedAccounts(state, () => gone)
+  const { deleteLock, get_bank_card_list, loadAvailableBanks, cancelDelete, confirmDeleteBank } = accounts
+  const { checkAmount, inputNum, pickAmount } = createAmountField(state, limits)
 
   function applyConfigs(configs: ServerConfig): void {
     state.configs = { ...configs }
     if (hasLimitSetting(state.configs, 'deposit_min_limit', 'deposit_max_limit')) state.amount_list = depositAmounts(state.configs)
-  }
-
-  async function get_bank_card_list(): Promise<void> {
-    const ticket = cardLoads.next()
-    try {
-      const cards = await getBankCards()
-      if (!gone && cards && cardLoads.isLatest(ticket)) state.card_list = cards
-    } catch {
-      if (!gone && cardLoads.isLatest(ticket)) ui.toast({ title: t('network_error'), icon: 'none' })
-    }
-  }
-
-  async function loadAvailableBanks(): Promise<void> {
-    try {
-      const channels = await getAvailableChannels()
-      if (!gone && channels) state.bank_add_list = channels
-    } catch {
-      // The add-account dialog then offers no channel; the card list's own failure has told the member.
-    }
-  }
-
-  function checkAmount(): void {
-    state.amount_error = !withinLimits(state.amount, limits.value)
-  }
-
-  function inputNum(text: string): number {
-    state.amount = amountInput(text, limits.value)
-    checkAmount()
-    return state.amount
-  }
-
-  function pickAmount(value: number): void {
-    state.amount = value
-    checkAmount()
   }
 
   function openDepositModal(card: BankCard): void {
@@ -121,19 +89,8 @@ export function createDepositForm() {
         ui.toast({ title: t('account_number_missing'), icon: 'none' })
         return
       }
-      const amount = state.amount
-      ui.loading({ title: t('loading_dots'), mask: true })
-      let result
-      try {
-        result = await createDepositOrder(depositOrderBody({ ...state.chargeForm, id: card.id }, amount))
-      } catch {
-        // No reply: the dialog and the amount stay for another try.
-        ui.hideLoading()
-        if (!gone) ui.toast({ title: t('network_error'), icon: 'none' })
-        return
-      }
-      ui.hideLoading()
-      if (gone) return
+      const result = await placeDepositOrder(depositOrderBody({ ...state.chargeForm, id: card.id }, state.amount), () => gone)
+      if (!result) return
       closeDepositModal()
       if (result.kind === 'refused') {
         await nextTick()
@@ -156,30 +113,7 @@ export function createDepositForm() {
 
   function removeBank(card: BankCard): void {
     if (toolbox.click_too_fast(GUARD_SECONDS)) return
-    state.deleteTargetBank = card
-    state.showDeleteConfirm = true
-  }
-
-  function cancelDelete(): void {
-    state.showDeleteConfirm = false
-    state.deleteTargetBank = null
-  }
-
-  async function confirmDeleteBank(): Promise<void> {
-    const card = state.deleteTargetBank
-    state.showDeleteConfirm = false
-    state.deleteTargetBank = null
-    if (!card) return
-    await deleteLock.run(async () => {
-      try {
-        if (!(await deleteBankCard(card.id)) || gone) return
-      } catch {
-        if (!gone) ui.toast({ title: t('network_error'), icon: 'none' })
-        return
-      }
-      ui.toast({ title: t('removed_success'), icon: 'success', duration: TOAST_MS })
-      await get_bank_card_list()
-    })
+    accounts.askDelete(card)
   }
 
   /** Loads the accounts and channels and follows the store's settings; call once, from setup. */

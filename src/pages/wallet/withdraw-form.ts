@@ -10,13 +10,13 @@ import { latestOnly } from '@/utils/latest'
 import { useSubmitLock } from '@/composables/use-submit-lock'
 import { withdraw } from '@/composables/withdrawal'
 import { useMainStore, type MemberRecord, type ServerConfig } from '@/store'
-import { deleteBankCard, getBankCards, type BankCard, type PaymentChannel } from '@/utils/api/bank-card'
-import { getAvailableChannels, getTurnoverStatus } from '@/utils/api/charge'
-import { amountInput, withinLimits } from '@/domain/wallet/amount-ladder'
+import type { BankCard, PaymentChannel } from '@/utils/api/bank-card'
+import { getTurnoverStatus } from '@/utils/api/charge'
+import { withinLimits } from '@/domain/wallet/amount-ladder'
 import { NO_TURNOVER, invalidAmountText, limitsHint, withdrawAmounts, withdrawLimits, type TurnoverStatus } from '@/domain/wallet/withdrawal'
 import { numberFormat } from '@/domain/money'
-
-const TOAST_MS = 2000
+import { createSavedAccounts } from './saved-accounts'
+import { createAmountField } from './amount-field'
 
 export type WithdrawModal = '' | 'withdraw_modal' | 'add_modal'
 
@@ -41,12 +41,13 @@ export function createWithdrawForm() {
     resultDialogMessage: '',
   })
   const withdrawLock = useSubmitLock()
-  const deleteLock = useSubmitLock()
-  const cardLoads = latestOnly()
   const turnoverLoads = latestOnly()
   let gone = false
 
   const limits = computed(() => withdrawLimits(state.configs))
+  const accounts = createSavedAccounts(state, () => gone)
+  const { deleteLock, get_bank_card_list, loadAvailableBanks, cancelDelete, confirmDeleteBank } = accounts
+  const { checkAmount, inputNum, pickAmount } = createAmountField(state, limits)
 
   function applyConfigs(configs: ServerConfig): void {
     state.configs = { ...configs }
@@ -54,44 +55,10 @@ export function createWithdrawForm() {
     checkAmount()
   }
 
-  async function get_bank_card_list(): Promise<void> {
-    const ticket = cardLoads.next()
-    try {
-      const cards = await getBankCards()
-      if (!gone && cards && cardLoads.isLatest(ticket)) state.card_list = cards
-    } catch {
-      if (!gone && cardLoads.isLatest(ticket)) ui.toast({ title: t('network_error'), icon: 'none' })
-    }
-  }
-
-  async function loadAvailableBanks(): Promise<void> {
-    try {
-      const channels = await getAvailableChannels()
-      if (!gone && channels) state.bank_add_list = channels
-    } catch {
-      // The add dialog then offers no channel; the card list's own failure has told the member.
-    }
-  }
-
   async function loadTurnoverStatus(): Promise<void> {
     const ticket = turnoverLoads.next()
     const status = await getTurnoverStatus()
     if (!gone && status && turnoverLoads.isLatest(ticket)) state.turnoverStatus = status
-  }
-
-  function checkAmount(): void {
-    state.amount_error = !withinLimits(state.amount, limits.value)
-  }
-
-  function inputNum(text: string): number {
-    state.amount = amountInput(text, limits.value)
-    checkAmount()
-    return state.amount
-  }
-
-  function pickAmount(value: number): void {
-    state.amount = value
-    checkAmount()
   }
 
   function selectCard(card: BankCard): void {
@@ -152,31 +119,7 @@ export function createWithdrawForm() {
     state.modalName = ''
   }
 
-  function removeBank(card: BankCard): void {
-    state.deleteTargetBank = card
-    state.showDeleteConfirm = true
-  }
-
-  function cancelDelete(): void {
-    state.showDeleteConfirm = false
-    state.deleteTargetBank = null
-  }
-
-  async function confirmDeleteBank(): Promise<void> {
-    const card = state.deleteTargetBank
-    cancelDelete()
-    if (!card) return
-    await deleteLock.run(async () => {
-      try {
-        if (!(await deleteBankCard(card.id)) || gone) return
-      } catch {
-        if (!gone) ui.toast({ title: t('network_error'), icon: 'none' })
-        return
-      }
-      ui.toast({ title: t('removed_success'), icon: 'success', duration: TOAST_MS })
-      await get_bank_card_list()
-    })
-  }
+  const removeBank = accounts.askDelete
 
   /** Loads the accounts, channels and turnover status and follows the store's settings; call once, from setup. */
   function start(): void {

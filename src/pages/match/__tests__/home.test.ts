@@ -81,6 +81,18 @@ describe('match list screen', () => {
     expect(d.storage.get('mix_slip')).toEqual(['34_host'])
   })
 
+  it('a single-mode tap shows the price selected first and opens the slip on the tapped match a frame later', async () => {
+    const { w } = place()
+    await flushPromises()
+    await w.findAll('.match-card')[1].get('.price').trigger('click')
+    expect(w.findAll('.match-card')[1].find('.price.selected').exists()).toBe(true)
+    const slipShown = () => (w.get('.bet-slip').element as HTMLElement).style.display !== 'none'
+    expect(slipShown()).toBe(false)
+    vi.advanceTimersByTime(50)
+    await flushPromises()
+    expect(slipShown()).toBe(true)
+    expect(w.get('.bet-slip .single-teams').text()).toContain('Home 2')
+  })
   it('refreshes odds every 60 s while on top and stops for good once another screen is on top', async () => {
     const { d } = place()
     d.http.on('GET', '/match/get_odds', { statusCode: 200, data: { items: [] } })

@@ -4,9 +4,9 @@ import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
 // card near the edge does not flip between drawn and not on every scroll step.
 const ENTER = 1
 const LEAVE = 2
-// A new list's first frame draws the screen and a little below it; the rest of the window
+// A new list's first frame draws what covers the screen and no more; the rest of the window
 // follows once that frame is painted.
-const FIRST = 0.25
+const FIRST = 0
 // Height of a card before any card of its shape has been measured.
 const GUESS = 180
 

@@ -40,8 +40,10 @@ export const vLiveText: Directive<HTMLElement, TextOf> = {
     const run: ReactiveEffectRunner = effect(() => write(el, texts.get(el)?.() ?? ''), { scheduler: () => schedule(run) })
     runners.set(el, run)
   },
-  updated(el, { value }) {
+  // A redraw may hand a text of another source (a row given another option): follow that one.
+  updated(el, { value, oldValue }) {
     texts.set(el, value)
+    if (value !== oldValue) runners.get(el)?.()
   },
   beforeUnmount(el) {
     const run = runners.get(el)

@@ -13,10 +13,11 @@ const flagOf = (side: Side) => `${side}_selected` as const
 
 export const isPicked = (o: BetOption) => !!(o.host_selected || o.guest_selected || o.draw_selected)
 
-export function clearFlags(o: BetOption): void {
-  if (o.host_selected) o.host_selected = false
-  if (o.guest_selected) o.guest_selected = false
-  if (o.draw_selected) o.draw_selected = false
+/** Clears the three pick flags, reading them on `o` and writing through `w` (its observed form). */
+export function clearFlags(o: BetOption, w: BetOption = o): void {
+  if (o.host_selected) w.host_selected = false
+  if (o.guest_selected) w.guest_selected = false
+  if (o.draw_selected) w.draw_selected = false
 }
 
 /** Word of the picked side as stored in "mix_slip". */
@@ -124,9 +125,17 @@ export function storedPicks(list: readonly LeagueGroup[]): string[] {
 
 export type PickOutcome = 'ignored' | 'max' | 'picked'
 
+const pickedMatches = (list: readonly LeagueGroup[]) => {
+  let n = 0
+  for (const l of list) for (const m of l.match_list) if (m.ATTR.some(isPicked)) n++
+  return n
+}
+
 /**
  * Applies a tap on a price. Single mode keeps one pick in the whole list; mix mode toggles and
- * keeps at most one pick per match, refusing a new match beyond `maxCount`.
+ * keeps at most one pick per match, refusing a new match beyond `maxCount`. A screen may pass its
+ * list unwrapped and `writable` to get the observed option to write to, so that the walk over
+ * every option runs on plain objects and only the flags that change are written.
  */
 export function applyPick(
   list: readonly LeagueGroup[],
@@ -135,16 +144,17 @@ export function applyPick(
   side: Side,
   mixed: boolean,
   maxCount: number,
+  writable: (o: BetOption) => BetOption = (o) => o,
 ): PickOutcome {
   if (option.disabled) return 'ignored'
   const flag = flagOf(side)
   const next = mixed ? !option[flag] : true
-  if (mixed && next && !match.ATTR.some(isPicked) && bet_list(list).length >= maxCount) return 'max'
+  if (mixed && next && !match.ATTR.some(isPicked) && pickedMatches(list) >= maxCount) return 'max'
   for (const o of match.ATTR) clearFlags(o)
   option[flag] = next
   if (!mixed) {
     const id = String(option.MATCH_ATTR_ID)
-    for (const l of list) for (const m of l.match_list) for (const o of m.ATTR) if (String(o.MATCH_ATTR_ID) !== id) clearFlags(o)
+    for (const l of list) for (const m of l.match_list) for (const o of m.ATTR) if (isPicked(o) && String(o.MATCH_ATTR_ID) !== id) clearFlags(o, writable(o))
     match.sa = option
   }
   return 'picked'

@@ -50,7 +50,7 @@ describe('withdrawal form', () => {
     service()
     const w = await openDialog()
     expect(w.findAll('.bank-card').map((e) => e.find('.bank-card__delete').exists())).toEqual([false, true, true, true, true, true])
-    await w.find('.withdraw-modal__close').trigger('click')
+    await w.find('.amount-sheet__close').trigger('click')
     await w.find('.card-list__add').trigger('click')
     expect(w.find('.add-account').exists()).toBe(true)
   })

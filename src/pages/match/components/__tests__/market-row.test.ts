@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import MarketRow from '../market-row.vue'
+import MarketRow from '../market-row'
 import type { BetOption } from '@/domain/betting/match-record'
 
 const option = (type: string, extra: Partial<BetOption> = {}): BetOption => ({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import {
   applyPick, bet_list, buildLeagueList, leagueBadge, leagueShown, matchShown, mergeOdds, normaliseKeyword, storedPicks,
 } from '../match-list'
-import type { LeagueGroup, MatchRecord } from '@/domain/betting/match-record'
+import type { BetOption, LeagueGroup, MatchRecord } from '@/domain/betting/match-record'
 import { match, opt } from './fixture'
 
 const build = (items: MatchRecord[], o: Partial<Parameters<typeof buildLeagueList>[1]> = {}, favor: string[] = []) =>
@@ -114,6 +114,15 @@ describe('picking prices', () => {
     expect(m(1, 0).sa).toBe(m(1, 0).ATTR[0])
     applyPick(list, m(1, 0), m(1, 0).ATTR[0], 'draw', false, 12)
     expect(storedPicks(list)).toEqual(['c1_draw'])
+  })
+
+  it('single mode on the plain list writes the cleared flags through the observed options, and only those', () => {
+    applyPick(list, m(0, 0), m(0, 0).ATTR[0], 'host', false, 12)
+    const seen: unknown[] = []
+    const observed = (o: BetOption) => { seen.push(o.MATCH_ATTR_ID); return o }
+    applyPick(list, m(1, 0), m(1, 0).ATTR[0], 'guest', false, 12, observed)
+    expect(seen).toEqual(['a1'])
+    expect(storedPicks(list)).toEqual(['c1_guest'])
   })
 
   it('ignores a placeholder', () => {
