@@ -7,6 +7,7 @@ import { getMemberInfo } from './api/member'
 import { inOrder } from './latest'
 import { signInToken, storeSignInToken } from './session-state'
 import { MEMBER_RECORD_KEY, REGISTERED_FLAG_KEY, SIGNED_IN_FLAG_KEY } from './storage-keys'
+import { isRecord } from '@/domain/values'
 
 /*
  * The member's session on this device: signing in, the token, the member id, the member record's
@@ -17,7 +18,6 @@ export {
   type MemberId, type SessionEnd,
 } from './session-state'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The member record a "/app_user/user_info" body carries, or null when it carries none. */
 export function memberRecordOf(body: unknown): MemberRecord | null {

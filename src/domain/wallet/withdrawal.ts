@@ -4,6 +4,7 @@
  */
 import { floorValue, numberFormat } from '../money'
 import { amountLadder, limitsOf, type Limits } from './amount-ladder'
+import { isRecord } from '../values'
 
 export const WITHDRAW_DEFAULTS: Limits = { min: 5000, max: 5000000 }
 /** The values the withdrawal ladder picks from. */
@@ -30,7 +31,6 @@ export interface TurnoverStatus {
 
 export const NO_TURNOVER: TurnoverStatus = { withdrawable_amount: 0, required_turnover: 0, current_turnover: 0 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function finite(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0

@@ -27,6 +27,7 @@ import {
   allowEnNum, claimBody, COUPON_PAGE_SIZE, COUPON_TABS, type CouponActivity, type CouponRecord,
 } from './coupon-rules'
 import { parseScenarios, scenarioBlock, vendorsOf, type GameVendor, type ScenarioLink } from './usage-scenarios'
+import { isRecord } from '@/domain/values'
 
 export type Half = 'promotion' | 'coupon'
 export const PROMOTION_PAGE_SIZE = 20
@@ -45,7 +46,6 @@ export interface ClaimRecord {
 
 export interface ClaimSummary { total_promotions: unknown; active_promotions: unknown; total_bonus: unknown }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const dataOf = (a: Answer): Record<string, unknown> => (isRecord(a.body?.data) ? a.body.data : {})
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isRecord) as T[] : [])
 const toast = (title: string, icon: 'none' | 'success' = 'none') => ui.toast({ title, icon, duration: TOAST_MS })

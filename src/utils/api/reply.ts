@@ -1,4 +1,5 @@
 import { http, type GetOptions, type HttpClient, type Reply } from '../request'
+import { isRecord } from '@/domain/values'
 
 /**
  * How an endpoint says it succeeded. Every form needs HTTP 200 and a body that is a JSON record
@@ -29,7 +30,7 @@ export interface Answer<B extends Body = Body> {
   error?: unknown
 }
 
-export const isRecord = (v: unknown): v is Body => !!v && typeof v === 'object' && !Array.isArray(v)
+export { isRecord }
 
 function passes(status: number, body: Body | null, form: ReplyForm): boolean {
   if (status !== 200 || !body) return false
