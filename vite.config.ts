@@ -35,7 +35,7 @@ export default defineConfig({
   build: { target: 'es2019', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'standin/**/*.test.mjs'],
+    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'standin/**/*.test.mjs', 'scripts/**/*.test.mjs'],
     setupFiles: ['tests/setup.ts'],
     // Vant's per-component style imports are CSS files inside the package.
     server: { deps: { inline: [/vant/] } },

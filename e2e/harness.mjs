@@ -1,19 +1,13 @@
 // Shared set-up of the browser tests: one Chromium per file, a phone-sized touch context per test,
 // and the stand-in's control endpoint.
 import { chromium } from 'playwright-core'
-import fs from 'node:fs'
 import { before, after, beforeEach, afterEach } from 'node:test'
+import { chromiumPath } from '../scripts/browser-setup.mjs'
 
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:5180'
 export const PHONE = { width: 390, height: 844 }
 export const MEMBER = { id: 1001, phone: '09123456789', password: 'Passw0rd!' }
 
-function chromiumPath() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean)
-  const found = candidates.find((p) => fs.existsSync(p))
-  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
-  return found
-}
 
 export async function control(path, body, method = body === undefined ? 'GET' : 'POST') {
   const res = await fetch(`${ORIGIN}/__control${path}`, {

@@ -8,6 +8,7 @@ import path from 'node:path'
 import { startStandin } from '../standin/server.mjs'
 import { buildApp } from './build-app.mjs'
 import { demoEnv } from './demo-env.mjs'
+import { chromiumPath, requireChromium } from './browser-setup.mjs'
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
@@ -15,12 +16,11 @@ export const CPU_RATE = 4
 export const NETWORK = { offline: false, latency: 100, downloadThroughput: 1_125_000, uploadThroughput: 1_125_000 }
 export const PROFILE_TEXT = '4x CPU, 9 Mbit/s both ways, 100 ms round trips'
 
-export function chromiumPath() {
-  return [process.env.CHROMIUM_PATH, process.env.CHROME_PATH, '/usr/bin/chromium'].find((p) => p && fs.existsSync(p))
-}
+export { chromiumPath }
 
 /** Builds the demo into a temporary folder and serves it with a fresh stand-in. */
 export async function startDemo(name) {
+  requireChromium() // before the build: a missing browser is told at once
   const standin = await startStandin()
   const outDir = path.join(os.tmpdir(), `orvane-${name}-${process.pid}`)
   await buildApp({ env: demoEnv({ payOrigin: standin.payOrigin }), outDir, quiet: true })

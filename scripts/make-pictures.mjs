@@ -3,6 +3,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
+import { requireChromium } from './browser-setup.mjs'
 
 const out = path.resolve('src/static')
 const GREEN = '#005e12'
@@ -109,7 +110,7 @@ const pictures = {
   'image/pay/error.png': svg(96, 96, '<circle cx="48" cy="48" r="44" fill="#fdecec" stroke="#e5484d" stroke-width="5"/><path d="M48 26v28" stroke="#e5484d" stroke-width="8" stroke-linecap="round"/><circle cx="48" cy="68" r="5" fill="#e5484d"/>'),
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] })
+const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu'] })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const [rel, source] of Object.entries(pictures)) {
   const file = path.join(out, rel)

@@ -6,6 +6,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
+import { chromiumPath, requireChromium } from './browser-setup.mjs'
 import { startStandin } from '../standin/server.mjs'
 import { buildApp } from './build-app.mjs'
 import { demoEnv } from './demo-env.mjs'
@@ -39,10 +40,10 @@ async function still(page) {
 }
 
 export async function takeScreenshots({ out, origin }) {
+  const executablePath = chromiumPath({ fonts: true })
   fs.mkdirSync(out, { recursive: true })
   const server = await serve(origin)
   const control = (p, body) => fetch(`${server.origin}/__control${p}`, { method: body ? 'POST' : 'GET', headers: { 'Content-Type': 'application/json' }, body: body && JSON.stringify(body) }).then((r) => r.json())
-  const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean).find((p) => fs.existsSync(p))
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     await control('/reset', {})
@@ -106,6 +107,7 @@ export async function takeScreenshots({ out, origin }) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  requireChromium({ fonts: true })
   const files = await takeScreenshots({ out: path.resolve(option('out') ?? 'docs/screenshots'), origin: option('origin') })
   for (const f of files) console.log(`${path.relative(process.cwd(), f)}  ${(fs.statSync(f).size / 1024).toFixed(0)} KiB`)
 }
