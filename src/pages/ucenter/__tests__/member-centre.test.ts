@@ -67,7 +67,7 @@ describe('member centre', () => {
     const { w, entry } = await openCentre({ userInfo })
     clipboardDoubleNow().failing = failing
     await entry('profile').trigger('click')
-    if (!('phone' in userInfo)) expect(w.find('[data-field=member-phone]').text()).toBe('0987654321')
+    if (!('phone' in userInfo)) expect(w.find('[data-field=member-phone]').text()).toMatch(/: 0987654321$/)
     await w.find('.profile-card__copy').trigger('click')
     await flushPromises()
     expect(clipboardDoubleNow().written).toEqual(written)

@@ -19,7 +19,9 @@ const screens: Array<[string, () => Promise<VueWrapper>]> = [
   }],
 ]
 
-const shown = (w: VueWrapper) => [w.find('[data-field=member-id]').text(), w.find('[data-field=member-phone]').text()]
+/** The value after each line's label. */
+const valueOf = (line: string) => line.slice(line.indexOf(':') + 1).trim()
+const shown = (w: VueWrapper) => [valueOf(w.find('[data-field=member-id]').text()), valueOf(w.find('[data-field=member-phone]').text())]
 
 describe.each(screens)('%s opened first after a reload', (_screen, open) => {
   it.each([
