@@ -3,7 +3,7 @@
  * them. Either may be the first screen opened, before any member record arrived: a signed-in
  * member's fields show once the record is there, and the fallbacks only where it lacks a field.
  */
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import { useMainStore, type MemberRecord } from '@/store'
 import { namesMember } from '@/domain/member'
 import { isSignedIn, loadedMemberRecord } from '@/utils/session'
@@ -26,10 +26,8 @@ export function identityText(record: MemberRecord, field: 'id' | 'phone', fallba
 export function useMemberIdentity() {
   const store = useMainStore()
   const signedIn = isSignedIn()
-  const loading = ref(signedIn && !namesMember(store.userInfo))
-  if (loading.value) void loadedMemberRecord().then(() => { loading.value = false })
+  if (signedIn && !namesMember(store.userInfo)) void loadedMemberRecord()
   return {
-    loading,
     idText: computed(() => identityText(store.userInfo, 'id', DEFAULT_ID, signedIn)),
     phoneText: computed(() => identityText(store.userInfo, 'phone', DEFAULT_PHONE, signedIn)),
   }
