@@ -6,7 +6,8 @@ import { t, tOr, type Table } from '@/locale'
 import { useMainStore } from '@/store'
 import { applyWithdrawal, type WithdrawalBody } from '@/utils/api/withdraw'
 import { isUnreadable } from '@/utils/api/reply'
-import { saveMemberRecordLocally, signInToken } from '@/utils/session'
+import { refreshMemberRecord, saveMemberRecordLocally, signInToken } from '@/utils/session'
+import { namesMember } from '@/domain/member'
 import { loweredBalance, refusalText } from '@/domain/wallet/withdrawal'
 
 export type WithdrawalOutcome =
@@ -21,7 +22,8 @@ export const unknownOutcomeText = (): string =>
 
 /**
  * Sends the withdrawal. On success the store's main balance is lowered by the amount at once,
- * as the newest member record (never after a sign-out). `table` words a refusal's key.
+ * as the newest member record (never after a sign-out); with no member record loaded there is no
+ * balance to lower, so the service's record is asked for instead. `table` words a refusal's key.
  */
 export async function withdraw(body: WithdrawalBody, table: Table): Promise<WithdrawalOutcome> {
   const token = signInToken()
@@ -29,8 +31,9 @@ export async function withdraw(body: WithdrawalBody, table: Table): Promise<With
   if (a.transport || isUnreadable(a)) return { kind: 'unknown', text: unknownOutcomeText() }
   const store = useMainStore()
   if (a.ok) {
-    const record = { ...store.userInfo, money: loweredBalance(store.userInfo.money, body.money) }
-    saveMemberRecordLocally(record, token)
+    const held = store.userInfo
+    if (namesMember(held)) saveMemberRecordLocally({ ...held, money: loweredBalance(held.money, body.money) }, token)
+    else if (signInToken() === token) void refreshMemberRecord()
     return { kind: 'done' }
   }
   return {

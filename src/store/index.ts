@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { storage } from '@/platform/storage'
 import type { ServerConfig } from '@/domain/settings'
 import { MEMBER_RECORD_KEY } from '@/utils/storage-keys'
+import { namesMember } from '@/domain/member'
 
 export type { ServerConfig }
 
@@ -24,10 +25,18 @@ export const useMainStore = defineStore('main', {
     pageCur: undefined as unknown,
   }),
   actions: {
-    /** Sets the member record and mirrors it under "user_info". */
-    saveUserInfo(record: MemberRecord) {
+    /**
+     * Sets the member record and mirrors it under "user_info". A record without the member's id
+     * is refused (false): it would stand in for the member's own. Sign-out empties the record itself.
+     */
+    saveUserInfo(record: MemberRecord): boolean {
+      if (!namesMember(record)) {
+        console.warn('[Store] a member record without the member id was not saved')
+        return false
+      }
       this.userInfo = record
       storage.set(MEMBER_RECORD_KEY, record)
+      return true
     },
     saveConfigs(settings: ServerConfig) {
       this.configs = settings

@@ -5,6 +5,7 @@ import { events } from '@/platform/events'
 import { t } from '@/locale'
 import { useMainStore } from '@/store'
 import { getActivePinia } from 'pinia'
+import { isMemberId, type MemberId } from '@/domain/member'
 import { staticUrl } from './static-url'
 import { IS_LOGIN_KEY, MEMBER_RECORD_KEY, MIX_SLIP_KEY, SPLASH_TIME_KEY, TOKEN_KEY } from './storage-keys'
 
@@ -25,10 +26,7 @@ export const isSignedIn = (): boolean => !!storage.get(TOKEN_KEY)
 /** Stores the token of a sign-in; false when the device refused it. */
 export const storeSignInToken = (token: string): boolean => storage.set(TOKEN_KEY, token)
 
-export type MemberId = string | number
-
-const isMemberId = (v: unknown): v is MemberId =>
-  (typeof v === 'number' && Number.isFinite(v) && v !== 0) || (typeof v === 'string' && v !== '')
+export type { MemberId }
 
 /** The member id: the store's member record, else the stored "user_info". */
 export function memberId(): MemberId | undefined {

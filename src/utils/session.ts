@@ -8,6 +8,7 @@ import { inOrder } from './latest'
 import { signInToken, storeSignInToken } from './session-state'
 import { MEMBER_RECORD_KEY, REGISTERED_FLAG_KEY, SIGNED_IN_FLAG_KEY } from './storage-keys'
 import { isRecord } from '@/domain/values'
+import { namesMember } from '@/domain/member'
 
 /*
  * The member's session on this device: signing in, the token, the member id, the member record's
@@ -22,8 +23,8 @@ export {
 /** The member record a "/app_user/user_info" body carries, or null when it carries none. */
 export function memberRecordOf(body: unknown): MemberRecord | null {
   const data = isRecord(body) ? body.data : undefined
-  // An empty record is no member: saving it would blank the balances shown.
-  return isRecord(data) && Object.keys(data).length > 0 ? (data as MemberRecord) : null
+  // A record without the member id is no member: saving it would blank what the screens show.
+  return namesMember(data) ? (data as MemberRecord) : null
 }
 
 // One order for every screen: a reply is applied only when no newer request's reply was.
@@ -48,6 +49,41 @@ export function refreshMemberRecord(): Promise<MemberRecord | null> {
   })
 }
 
+// The one load that screens opened before the member record arrived wait for together.
+let sharedLoad: { token: string; store: object; done: Promise<MemberRecord | null> } | null = null
+
+/**
+ * The signed-in member's record, for a screen that may be the first one opened: the store's when
+ * it names the member, else the stored "user_info" when that does (it becomes the store's), else
+ * the service's, asked once however many screens wait for it. Null when signed out or when the
+ * service gave no member record.
+ */
+export function loadedMemberRecord(): Promise<MemberRecord | null> {
+  const token = signInToken()
+  if (!token) return Promise.resolve(null)
+  const store = useMainStore()
+  if (namesMember(store.userInfo)) return Promise.resolve(store.userInfo)
+  const stored = storage.get<unknown>(MEMBER_RECORD_KEY)
+  if (namesMember(stored)) {
+    // Not as the newest record: a refresh already out still brings the service's.
+    store.userInfo = stored as MemberRecord
+    return Promise.resolve(store.userInfo)
+  }
+  if (!sharedLoad || sharedLoad.token !== token || sharedLoad.store !== store) {
+    const entry = {
+      token,
+      store,
+      done: refreshMemberRecord().then(() => {
+        if (sharedLoad === entry) sharedLoad = null
+        // Whichever reply was applied, the store now holds the newest record there is.
+        return signInToken() === token && namesMember(store.userInfo) ? store.userInfo : null
+      }),
+    }
+    sharedLoad = entry
+  }
+  return sharedLoad.done
+}
+
 /** How the sign-in screen's sequence and the registration's automatic sign-in differ. */
 export interface SignIn {
   token: string
@@ -67,7 +103,7 @@ export interface SignIn {
 export function signIn(s: SignIn): void {
   storeSignInToken(s.token)
   const announce = !s.registered
-  if (announce && isRecord(s.record)) storage.set(MEMBER_RECORD_KEY, s.record)
+  if (announce && namesMember(s.record)) storage.set(MEMBER_RECORD_KEY, s.record)
   if (announce) events.emit('user:login')
   s.reloadSettings()
   storage.set(SIGNED_IN_FLAG_KEY, true)
@@ -78,11 +114,10 @@ export function signIn(s: SignIn): void {
 /**
  * Saves a member record the app worked out itself (a balance lowered after a withdrawal) as the
  * newest one: a refresh asked before it can no longer put the older record back. Nothing is
- * saved once the sign-in `token` stood for has ended.
+ * saved once the sign-in `token` stood for has ended, nor a record without the member id.
  */
 export function saveMemberRecordLocally(record: MemberRecord, token: string): boolean {
-  if (!token || signInToken() !== token) return false
+  if (!token || signInToken() !== token || !namesMember(record)) return false
   memberLoads.accept(memberLoads.next())
-  useMainStore().saveUserInfo(record)
-  return true
+  return useMainStore().saveUserInfo(record)
 }

@@ -2,7 +2,7 @@
  * The member centre ("/pages/ucenter/home"): the settings entries, the version line, and the
  * profile, password, About, language, sign-out and result dialogs.
  */
-import { computed, nextTick, onBeforeUnmount, onMounted, reactive, shallowRef } from 'vue'
+import { computed, nextTick, onBeforeUnmount, reactive } from 'vue'
 import { applyLanguage, currentLanguage, t } from '@/locale'
 import { storage } from '@/platform/storage'
 import { events } from '@/platform/events'
@@ -10,11 +10,14 @@ import { navigator, type PageUrl } from '@/platform/pages'
 import { clipboard } from '@/platform/clipboard'
 import { ui } from '@/platform/ui'
 import { useMainStore } from '@/store'
-import { settingText, type ServerConfig } from '@/domain/settings'
+import { settingText } from '@/domain/settings'
 import { endSession, isSignedIn, SIGNED_OUT } from '@/utils/session'
 import { VERSION_KEY } from '@/utils/storage-keys'
 import { contactRichText, handleRichTextClick } from './contact-text'
 import { createCentrePassword, type PasswordOutcome } from './password-change'
+import { useMemberIdentity } from './member-identity'
+
+export { DEFAULT_ID, DEFAULT_PHONE } from './member-identity'
 
 export const CENTRE_ROUTE = '/pages/ucenter/home' satisfies PageUrl
 export const INVITE_ROUTE = '/pages/ucenter/invite/index' satisfies PageUrl
@@ -23,9 +26,6 @@ export const DOWNLOAD_ROUTE = '/pages/ucenter/download' satisfies PageUrl
 export const SLIDE_IN_MS = 100
 /** The language dialog's relaunch waits this long after the new language is in place. */
 export const RELAUNCH_DELAY_MS = 300
-
-export const DEFAULT_ID = '00001'
-export const DEFAULT_PHONE = '0987654321'
 
 export type CentreDialog = 'profile' | 'password' | 'about' | 'language' | 'logout'
 export type EntryAction = 'profile' | 'invite' | 'contact' | 'about' | 'language' | 'download' | 'logout'
@@ -53,8 +53,6 @@ function storedVersion(): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
-const shown = (v: unknown, fallback: string) => (v === undefined || v === null || v === '' ? fallback : String(v))
-
 export function useMemberCentre() {
   const store = useMainStore()
   const isLogin = isSignedIn()
@@ -67,14 +65,11 @@ export function useMemberCentre() {
   let alive = true
   let relaunchTimer: ReturnType<typeof setTimeout> | null = null
 
-  // The settings as they were when the centre was first drawn; a relaunch takes a new copy.
-  const configs = shallowRef<ServerConfig>({})
-  onMounted(() => { configs.value = { ...store.configs } })
-  const contactUsRichText = computed(() => contactRichText(settingText(configs.value, 'contact_us')))
+  // The store's settings as they stand: opened first, the centre is drawn before "/config/get" answers.
+  const contactUsRichText = computed(() => contactRichText(settingText(store.configs, 'contact_us')))
 
   const entries = visibleEntries(isLogin)
-  const memberIdText = computed(() => shown(store.userInfo?.id, DEFAULT_ID))
-  const phoneText = computed(() => shown(store.userInfo?.phone, DEFAULT_PHONE))
+  const identity = useMemberIdentity()
 
   const open = (d: CentreDialog) => { state.dialog = d }
   function close() {
@@ -155,7 +150,7 @@ export function useMemberCentre() {
   })
 
   return {
-    state, isLogin, version, entries, contactUsRichText, memberIdText, phoneText, password,
+    state, isLogin, version, entries, contactUsRichText, memberIdText: identity.idText, phoneText: identity.phoneText, password,
     list_method, close, copyPhone, openPasswordDialog, selectLanguage, confirmLanguage, logout, closeResult,
     handleRichTextClick,
   }

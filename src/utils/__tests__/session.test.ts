@@ -8,7 +8,7 @@ import { currentBadgeDouble } from '@/platform/doubles/badge'
 import { watchSessionEnd } from '@/app-hooks'
 import { websocketClient } from '@/utils/websocket'
 import {
-  endSession, memberId, refreshMemberRecord, SESSION_EXPIRED, signedInMemberId, signIn, signInToken, SIGNED_OUT,
+  endSession, loadedMemberRecord, memberId, refreshMemberRecord, saveMemberRecordLocally, SESSION_EXPIRED, signedInMemberId, signIn, signInToken, SIGNED_OUT,
 } from '../session'
 
 const KEPT = { id: 1001, money: '150,000' }
@@ -41,6 +41,7 @@ describe('member record refresh', () => {
     ['a body that is not JSON', { statusCode: 200, data: '{"bad json' }],
     ['a body without `data`', { statusCode: 200, data: { code: 200 } }],
     ['an empty `data` record', { statusCode: 200, data: { code: 200, data: {} } }],
+    ['a record without the member id', { statusCode: 200, data: { code: 200, data: { money: 5, phone: '0911' } } }],
     ['a `data` list', { statusCode: 200, data: { code: 200, data: [KEPT] } }],
     ['a `data` text', { statusCode: 200, data: { code: 200, data: 'member' } }],
   ])('%s changes nothing', async (_name, reply) => {
@@ -104,6 +105,110 @@ describe('member record refresh', () => {
   })
 })
 
+describe('the loaded member record', () => {
+  const SERVICE = { id: 1001, phone: '09123', r_code: 'R1001', money: 150000 }
+
+  /** Signed in after a reload: the store empty, user_info replies held until the test sends them. */
+  function reloaded(stored?: unknown) {
+    const d = platformDoubles()
+    d.storage.set('Authorization', 'tok-1')
+    if (stored !== undefined) d.storage.set('user_info', stored)
+    const replies: Array<(r: Partial<HttpReply>) => void> = []
+    d.http.on('GET', '/app_user/user_info', () => new Promise((resolve) => replies.push(resolve)))
+    const asked = () => d.http.calls.filter((c) => c.url.endsWith('/app_user/user_info')).length
+    return { d, store: useMainStore(), replies, asked }
+  }
+
+  it('is the store\'s record when it names the member, asking nothing', async () => {
+    const { store, asked } = reloaded({ id: 1001, money: 1 })
+    store.saveUserInfo({ ...SERVICE })
+    expect(await loadedMemberRecord()).toEqual(SERVICE)
+    expect(asked()).toBe(0)
+  })
+
+  it('else the stored "user_info" when it names the member, put into the store', async () => {
+    const { store, asked } = reloaded({ ...SERVICE })
+    store.userInfo = { money: '-15000' }
+    expect(await loadedMemberRecord()).toEqual(SERVICE)
+    expect(store.userInfo).toEqual(SERVICE)
+    expect(asked()).toBe(0)
+  })
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a stored record without the id', { money: '-15000' }],
+  ])('else, with %s, the service\'s record, one request for every screen that waits', async (_n, stored) => {
+    const { d, store, replies, asked } = reloaded(stored)
+    const first = loadedMemberRecord()
+    const second = loadedMemberRecord()
+    expect(asked()).toBe(1)
+    replies[0](member(150000))
+    expect(await first).toEqual({ id: 1001, money: 150000 })
+    expect(await second).toBe(await first)
+    expect(store.userInfo).toEqual({ id: 1001, money: 150000 })
+    expect(d.storage.get('user_info')).toEqual({ id: 1001, money: 150000 })
+    // once it is there, no further request
+    await loadedMemberRecord()
+    expect(asked()).toBe(1)
+  })
+
+  it('gives the newest record when another refresh\'s reply was applied first', async () => {
+    const { replies } = reloaded()
+    const waiting = loadedMemberRecord()
+    const header = refreshMemberRecord()
+    replies[1](member(900))
+    await header
+    replies[0](member(1000))
+    expect(await waiting).toEqual({ id: 1001, money: 900 })
+  })
+
+  it.each([
+    ['the service refuses', { statusCode: 500, data: { message: 'down' } }],
+    ['the record has no id', { statusCode: 200, data: { code: 200, data: { money: 5 } } }],
+  ])('is null when %s, saving nothing; a later call asks again', async (_n, reply) => {
+    const { d, store, replies, asked } = reloaded()
+    const done = loadedMemberRecord()
+    replies[0](reply)
+    expect(await done).toBeNull()
+    expect(store.userInfo).toEqual({})
+    expect(d.storage.get('user_info')).toBeUndefined()
+    void loadedMemberRecord()
+    expect(asked()).toBe(2)
+  })
+
+  it('is null signed out, asking nothing, and null when the sign-in ended while it loaded', async () => {
+    const { d, replies, asked } = reloaded()
+    d.storage.remove('Authorization')
+    expect(await loadedMemberRecord()).toBeNull()
+    expect(asked()).toBe(0)
+    d.storage.set('Authorization', 'tok-1')
+    const done = loadedMemberRecord()
+    endSession(SIGNED_OUT)
+    replies[0](member(5))
+    expect(await done).toBeNull()
+    expect(d.storage.get('user_info')).toBeUndefined()
+  })
+})
+
+describe('saving a member record', () => {
+  it('refuses a record without the member id, in the store and under "user_info"', () => {
+    const d = platformDoubles()
+    d.storage.set('Authorization', 'tok-1')
+    const store = useMainStore()
+    store.saveUserInfo({ ...KEPT })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    for (const record of [{}, { money: '-15000' }, { id: '', money: 1 }, { id: 0, money: 1 }]) {
+      expect(store.saveUserInfo(record)).toBe(false)
+      expect(saveMemberRecordLocally(record, 'tok-1')).toBe(false)
+    }
+    expect(warn).toHaveBeenCalled()
+    expect(store.userInfo).toEqual(KEPT)
+    expect(d.storage.get('user_info')).toEqual(KEPT)
+    expect(saveMemberRecordLocally({ ...KEPT, money: '1' }, 'tok-1')).toBe(true)
+    expect(d.storage.get('user_info')).toEqual({ ...KEPT, money: '1' })
+  })
+})
+
 describe('ending a session', () => {
   function signedInWithMessages() {
     const d = platformDoubles()
@@ -161,6 +266,12 @@ describe('ending a session', () => {
 })
 
 describe('signing in', () => {
+  it('a sign-in reply whose record lacks the member id stores no member record', () => {
+    const d = platformDoubles()
+    signIn({ token: 'tok-9', record: { money: 5 }, reloadSettings: () => {} })
+    expect(d.storage.get('user_info')).toBeUndefined()
+  })
+
   it.each([
     ['the sign-in screen', false, ['set Authorization', 'set user_info', 'user:login', 'settings', 'set login_success']],
     ['the registration', true, ['set Authorization', 'settings', 'set login_success', 'set rigister_success']],

@@ -62,12 +62,12 @@ describe('member centre', () => {
   it.each([
     ['a phone copied', { id: 7, phone: '0955' }, false, ['0955'], 'Copied'],
     ['a refused clipboard', { id: 7, phone: '0955' }, true, [], 'Copy failed'],
-    ['no phone', {}, false, [], 'Unable to get user information'],
+    ['no phone', { id: 7 }, false, [], 'Unable to get user information'],
   ])('profile copy: %s', async (_, userInfo, failing, written, toast) => {
     const { w, entry } = await openCentre({ userInfo })
     clipboardDoubleNow().failing = failing
     await entry('profile').trigger('click')
-    if (!('id' in userInfo)) expect(w.find('[data-dialog=profile]').text()).toContain('00001')
+    if (!('phone' in userInfo)) expect(w.find('[data-field=member-phone]').text()).toMatch(/: 0987654321$/)
     await w.find('.profile-card__copy').trigger('click')
     await flushPromises()
     expect(clipboardDoubleNow().written).toEqual(written)
@@ -101,6 +101,17 @@ describe('member centre', () => {
     for (const key of ['Authorization', 'user_info', 'mix_slip']) expect(d.storage.get(key)).toBeUndefined()
     expect(useMainStore().userInfo).toEqual({})
     expect(d.navigator.calls).toEqual([{ kind: 'reLaunch', url: '/pages/login/login' }])
+    w.unmount()
+  })
+
+  it('opened before "/config/get" answered, the About dialog shows the contact text once it arrives', async () => {
+    const { w, entry } = await openCentre()
+    useMainStore().configs = {}
+    await entry('about').trigger('click')
+    expect(w.find('[data-dialog=about]').text()).not.toContain('Call us')
+    useMainStore().saveConfigs({ contact_us: '<p>Call us on 0912</p>' })
+    await flushPromises()
+    expect(w.find('[data-dialog=about]').text()).toContain('Call us on 0912')
     w.unmount()
   })
 

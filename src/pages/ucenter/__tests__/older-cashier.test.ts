@@ -37,7 +37,7 @@ async function typeAmount(w: Awaited<ReturnType<typeof mountPage>>['wrapper'], t
 describe('older withdrawal', () => {
   it('sends the first account once for a double tap and lowers the balance; the success text shows the amount as typed', async () => {
     platformDoubles().http.on('POST', '/withdraw/apply', { statusCode: 200, data: { code: 200 } })
-    useMainStore().saveUserInfo({ money: '1,200,000' })
+    useMainStore().saveUserInfo({ id: 1001, money: '1,200,000' })
     const { wrapper: w } = await mountPage(Withdraw, { route: '/pages/ucenter/withdraw' })
     expect(w.find('.payee-card').attributes('data-card')).toBe('1')
     await typeAmount(w, '15000')
@@ -47,6 +47,19 @@ describe('older withdrawal', () => {
     expect(posts('/withdraw/apply').map((c) => c.data)).toEqual([{ card_id: 1, money: 15000 }])
     expect(lastNotice()?.content).toBe(`${t('Amount')} (15000). ${t('withdraw_success')}`)
     expect(useMainStore().userInfo.money).toBe('1185000')
+  })
+
+  it('opened first with no member record, a withdrawal refreshes the record from the service instead of saving a bare balance', async () => {
+    const { http, storage } = platformDoubles()
+    http.on('POST', '/withdraw/apply', { statusCode: 200, data: { code: 200 } })
+    http.on('GET', '/app_user/user_info', { statusCode: 200, data: { code: 200, data: { id: 1001, phone: '09123', money: 135000 } } })
+    const { wrapper: w } = await mountPage(Withdraw, { route: '/pages/ucenter/withdraw' })
+    await typeAmount(w, '15000')
+    await w.find('.older-cashier__submit').trigger('click')
+    await flushPromises()
+    expect(lastNotice()?.content).toBe(`${t('Amount')} (15000). ${t('withdraw_success')}`)
+    expect(useMainStore().userInfo).toEqual({ id: 1001, phone: '09123', money: 135000 })
+    expect(storage.get('user_info')).toEqual({ id: 1001, phone: '09123', money: 135000 })
   })
 
   it.each([

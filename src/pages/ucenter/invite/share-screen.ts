@@ -8,8 +8,7 @@ import { systemBrowser } from '@/platform/browser'
 import { navigator, onLoad, onUnload, type Query } from '@/platform/pages'
 import { useHeaderMixin } from '@/components/common/header-mixin'
 import { LOGIN_ROUTE } from '@/components/common/header-rules'
-import { useMainStore } from '@/store'
-import { isSignedIn } from '@/utils/session'
+import { isSignedIn, loadedMemberRecord } from '@/utils/session'
 import { siteConfig } from '@/utils/site-config'
 import { getDownlineCount } from '@/utils/api/invitation'
 import { invitationLink, ownCode, sharePage, siteAddress } from './invite-link'
@@ -44,11 +43,12 @@ export function createShareScreen() {
     }
   }
 
+  /** The link carries the member's own code; the route's stands in only when the member has none. */
   async function checkInviteLimit(routeCode?: string): Promise<void> {
-    state.r_code = ownCode(useMainStore().userInfo?.r_code, routeCode)
     state.loading = true
-    const a = await getDownlineCount()
+    const [record, a] = await Promise.all([loadedMemberRecord(), getDownlineCount()])
     if (!alive) return
+    state.r_code = ownCode(record?.r_code, routeCode)
     if (a.ok) {
       const d = recOf(a.body?.data)
       state.downlineCount = d.downline_count ?? 0

@@ -121,6 +121,25 @@ describe('withdrawal form', () => {
     expect(w.find('[data-balance]').text()).toBe('80,000Ks')
   })
 
+  it.each([
+    ['answers', { statusCode: 200, data: { code: 200, data: { id: 1001, phone: '09123', money: 7345 } } }, { id: 1001, phone: '09123', money: 7345 }],
+    ['fails', { statusCode: 500, data: { message: 'down' } }, {}],
+  ])('opened before the member record arrived, a withdrawal asks the service for the record (which %s) and saves none without the id', async (_n, reply, held) => {
+    const http = service()
+    http.on('GET', '/app_user/user_info', reply)
+    const stored = { id: 1001, phone: '09123', money: 12345 }
+    platformDoubles().storage.set(MEMBER_RECORD_KEY, stored)
+    const w = mount(WalletWithdraw, { global: { stubs: TAG_STUBS as never }, attachTo: document.body })
+    await flushPromises()
+    await w.findAll('.bank-card')[1].trigger('click')
+    await withdraw5000(w)
+    await flushPromises()
+    expect(w.find('.withdraw-result .confirm-dialog__title').text()).toBe(t('Congratulations'))
+    expect(platformDoubles().http.calls.filter((c) => c.url.endsWith('/app_user/user_info'))).toHaveLength(1)
+    expect(useMainStore().userInfo).toEqual(held)
+    expect(platformDoubles().storage.get(MEMBER_RECORD_KEY)).toEqual('id' in held ? held : stored)
+  })
+
   it('writes no member record when the sign-in ended while the withdrawal was out', async () => {
     const http = service()
     let answer: () => void = () => {}

@@ -13,13 +13,19 @@ const settle = async () => { for (let i = 0; i < 5; i++) await Promise.resolve()
 const code = (data: unknown, statusCode = 200): Partial<HttpReply> => ({ statusCode, data: { code: 200, data, message: 'success' } })
 const callsTo = (path: string) => platformDoubles().http.calls.filter((c) => new URL(c.url).pathname.endsWith(path))
 
+/** The store's record as the entry screen or the header left it. */
+function signedInAs(record: Record<string, unknown>) {
+  platformDoubles().storage.set('Authorization', 'tok-1')
+  useMainStore().saveUserInfo(record)
+}
+
 describe('share screen', () => {
   it.each([
     ['a plain no', { downline_count: 10, max_invites: 10, can_invite: false }],
     ['no answer on can_invite', { downline_count: 3, max_invites: 10 }],
   ])('%s puts the screen in the limit state: every action refused with the toast', async (_, data) => {
     platformDoubles().http.on('GET', '/invitation_v2/downline-count', code(data))
-    useMainStore().userInfo = { r_code: 'R1001' }
+    signedInAs({ id: 1001, r_code: 'R1001' })
     const s = createShareScreen()
     await s.checkInviteLimit()
     expect(s.state).toMatchObject({ loading: false, canInvite: false, downlineCount: data.downline_count })
@@ -37,7 +43,7 @@ describe('share screen', () => {
 
   it('a failed limit request leaves invitations open at 0/10; the member\'s own code wins over the route\'s', async () => {
     platformDoubles().http.on('GET', '/invitation_v2/downline-count', { statusCode: 500, data: { code: 500, message: 'down' } })
-    useMainStore().userInfo = { r_code: 'MINE' }
+    signedInAs({ id: 1001, r_code: 'MINE' })
     const s = createShareScreen()
     await s.checkInviteLimit('SOMEONE')
     expect(s.state).toMatchObject({ loading: false, canInvite: true, downlineCount: 0, maxInvites: 10 })
@@ -46,6 +52,35 @@ describe('share screen', () => {
     expect(clipboardDoubleNow().written).toEqual([s.state.share_url])
     s.shareTelegram()
     expect(systemBrowserDoubleNow().opened).toEqual([`https://t.me/share/url?url=${encodeURIComponent(s.state.share_url)}&text=Halvex`])
+  })
+
+  it.each([
+    ['the stored "user_info"', { id: 1001, r_code: 'R1001' }, 'fails', 0],
+    ['the service\'s record', undefined, 'answers', 1],
+  ])('opened first after a reload with "?r_code=OTHER", the link carries the member\'s own code from %s', async (_n, stored, user, asked) => {
+    const { http, storage } = platformDoubles()
+    storage.set('Authorization', 'tok-1')
+    if (stored) storage.set('user_info', stored)
+    http.on('GET', '/invitation_v2/downline-count', code({ downline_count: 1, max_invites: 10, can_invite: true }))
+    http.on('GET', '/app_user/user_info', user === 'answers' ? code({ id: 1001, r_code: 'R1001' }) : { statusCode: 500, data: { message: 'down' } })
+    const s = createShareScreen()
+    await s.checkInviteLimit('OTHER')
+    expect(s.state.share_url).toMatch(/\?iv=R1001$/)
+    expect(qrDoubleNow().calls.at(-1)?.text).toBe(s.state.share_url)
+    expect(callsTo('/app_user/user_info')).toHaveLength(asked)
+  })
+
+  it('the route\'s code stands in when the member has none: no record to be had, or one without a code', async () => {
+    const { http, storage } = platformDoubles()
+    storage.set('Authorization', 'tok-1')
+    http.on('GET', '/invitation_v2/downline-count', code({ can_invite: true }))
+    http.on('GET', '/app_user/user_info', { statusCode: 500, data: { message: 'down' } })
+    const s = createShareScreen()
+    await s.checkInviteLimit('OTHER')
+    expect(s.state.share_url).toMatch(/\?iv=OTHER$/)
+    signedInAs({ id: 1001, r_code: '' })
+    await s.checkInviteLimit('OTHER')
+    expect(s.state.share_url).toMatch(/\?iv=OTHER$/)
   })
 
   it('a limit reply with another HTTP status still counts by its code', async () => {
