@@ -2,12 +2,14 @@
  * The account screen ("/pages/ucenter/account"): the member card with the id copy, the first
  * saved payee account, and the folding password form.
  */
-import { computed, onBeforeUnmount, reactive, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, reactive } from 'vue'
 import { t } from '@/locale'
-import { onLoad, onShow } from '@/platform/pages'
+import { onLoad } from '@/platform/pages'
 import { clipboard } from '@/platform/clipboard'
 import { ui } from '@/platform/ui'
-import { useMainStore, type MemberRecord } from '@/store'
+import { useMainStore } from '@/store'
+import { namesMember } from '@/domain/member'
+import { isSignedIn, loadedMemberRecord } from '@/utils/session'
 import { channelPicture, getBankCards, maskCardNumber, type BankCard } from '@/utils/api/bank-card'
 import { createAccountPassword } from './password-change'
 
@@ -27,13 +29,14 @@ export function firstAccount(cards: readonly BankCard[]) {
 
 export function useAccountScreen() {
   const store = useMainStore()
-  const userInfo = shallowRef<MemberRecord>({ ...store.userInfo })
+  // The store's record as it arrives: opened first, the screen asks for it.
+  const userInfo = computed(() => store.userInfo)
   const cards = reactive({ card_list: [] as BankCard[] })
   let alive = true
   const password = createAccountPassword(() => alive)
 
-  onShow(() => { userInfo.value = { ...store.userInfo } })
   onLoad(() => {
+    if (isSignedIn() && !namesMember(store.userInfo)) void loadedMemberRecord()
     getBankCards().then(
       (list) => { if (alive && list) cards.card_list = list },
       // The account block is only left out.

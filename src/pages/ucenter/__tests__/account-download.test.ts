@@ -36,6 +36,22 @@ describe('account screen', () => {
     return w
   }
 
+  it('opened first after a reload, shows the member once the service\'s record arrives', async () => {
+    d.storage.set('Authorization', 'tok-1')
+    let answer: () => void = () => {}
+    d.http.on('GET', '/app_user/user_info', () => new Promise((resolve) => {
+      answer = () => resolve({ statusCode: 200, data: { code: 200, data: { id: 1001, phone: '09123456789' } } })
+    }))
+    d.http.on('GET', '/bank_card/get', { statusCode: 200, data: { items: [] } } as never)
+    const w = openPage(Account, '/pages/ucenter/account')
+    await flushPromises()
+    expect(w.find('[data-field=member-id]').text()).toBe('')
+    answer()
+    await flushPromises()
+    expect(w.find('[data-field=member-id]').text()).toBe('1001')
+    expect(w.text()).toContain('User : 09123456789')
+  })
+
   it('checks live: the rule, then the match; CONFIRM only when all holds', async () => {
     const w = await openAccount()
     const confirm = () => w.find('[data-action=confirm]')
