@@ -49,6 +49,21 @@ export function refreshMemberRecord(): Promise<MemberRecord | null> {
   })
 }
 
+/**
+ * The signed-in member's record as this device already holds it: the store's when it names the
+ * member, else the stored "user_info" when that does (it becomes the store's); null otherwise.
+ */
+export function knownMemberRecord(): MemberRecord | null {
+  if (!signInToken()) return null
+  const store = useMainStore()
+  if (namesMember(store.userInfo)) return store.userInfo
+  const stored = storage.get<unknown>(MEMBER_RECORD_KEY)
+  if (!namesMember(stored)) return null
+  // Not as the newest record: a refresh already out still brings the service's.
+  store.userInfo = stored as MemberRecord
+  return store.userInfo
+}
+
 // The one load that screens opened before the member record arrived wait for together.
 let sharedLoad: { token: string; store: object; done: Promise<MemberRecord | null> } | null = null
 
@@ -62,13 +77,8 @@ export function loadedMemberRecord(): Promise<MemberRecord | null> {
   const token = signInToken()
   if (!token) return Promise.resolve(null)
   const store = useMainStore()
-  if (namesMember(store.userInfo)) return Promise.resolve(store.userInfo)
-  const stored = storage.get<unknown>(MEMBER_RECORD_KEY)
-  if (namesMember(stored)) {
-    // Not as the newest record: a refresh already out still brings the service's.
-    store.userInfo = stored as MemberRecord
-    return Promise.resolve(store.userInfo)
-  }
+  const known = knownMemberRecord()
+  if (known) return Promise.resolve(known)
   if (!sharedLoad || sharedLoad.token !== token || sharedLoad.store !== store) {
     const entry = {
       token,

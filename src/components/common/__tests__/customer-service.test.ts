@@ -71,6 +71,7 @@ describe('guest identity', () => {
 
 describe('customer-service button', () => {
   it('a tap opens the chat screen with the address encoded once more in the route', async () => {
+    platformDoubles().storage.set('Authorization', 'token')
     useMainStore().userInfo = { id: 9, phone: 'A B' }
     const w = mount(CustomerService)
     await w.find('.draggable-button').trigger('click')
@@ -104,10 +105,20 @@ describe('customer-service button', () => {
     const w = mount(CustomerService)
     await w.find('.draggable-button').trigger('click')
     expect(parseUrl(opened()[0].url!).query.url).toContain('user_id=G_')
+    platformDoubles().storage.set('Authorization', 'token')
     store.userInfo = { id: 5, nick_name: 'Ko' }
     vi.advanceTimersByTime(1500)
     await w.find('.draggable-button').trigger('click')
     expect(parseUrl(opened()[1].url!).query.url).toContain('user_id=5&user_name=Ko&')
+  })
+
+  it('a signed-in member whose record has not reached the store chats as the stored "user_info"', async () => {
+    const { storage } = platformDoubles()
+    storage.set('Authorization', 'token')
+    storage.set('user_info', { id: 7, phone: '0977' })
+    const w = mount(CustomerService)
+    await w.find('.draggable-button').trigger('click')
+    expect(parseUrl(opened()[0].url!).query.url).toContain('user_id=7&user_name=0977&')
   })
 
   it('a drag opens nothing and stores the place under its own key', async () => {
