@@ -64,7 +64,7 @@ describe('the deposit-order history', () => {
     await w.find('.wallet-filter__bar').trigger('click')
     await w.find('.wallet-filter__option[data-value="Timeout"]').trigger('click')
     expect(asked.map((a) => a.query)).toEqual([{ page: '1', limit: '8' }, { page: '1', limit: '8', statuses: '["Timeout"]' }])
-    expect(w.find('.wallet-filter__bar').text()).toBe('Timeout')
+    expect(w.find('.wallet-filter__bar').text()).toBe('Time out')
     asked[1].answer(orders('Timeout', 100, 2))
     asked[0].answer(orders('Pending', 1, 8))
     await flushPromises()
