@@ -16,16 +16,25 @@ async function addAccount(page, number, name) {
 describe('saved accounts', () => {
   const ctx = usePhone()
 
-  it('a save and a delete whose HTTP 200 replies cannot be read are done: told once, the list shows what the service holds, one request each', async () => {
+  it('Confirm is on only with a number, a channel and a name that is not blanks', async () => {
     const { page } = ctx
     await openApp(page, '/pages/wallet/deposit_page', { ...(await signedInStorage(MEMBER_ID)), language: 'en' })
-
-    // A name of blanks leaves Confirm off; a real name turns it on.
     await addAccount(page, '09771234567', '   ')
     const confirm = page.locator(`${DEPOSIT} .add-account__confirm`)
     assert.equal(await confirm.isDisabled(), true)
-    await page.locator(`${DEPOSIT} input[name=acc_name]`).fill('Mg Mg')
+    await page.locator(`${DEPOSIT} input[name=acc_name]`).fill(' Mg Mg ')
     assert.equal(await confirm.isDisabled(), false)
+    await confirm.tap()
+    await page.locator(`${DEPOSIT} .bank-card`, { hasText: '*****4567' }).waitFor()
+    const [post] = await requests('/bank_card/add')
+    assert.equal(post.body.acc_name, 'Mg Mg')
+  })
+
+  it('a save and a delete whose HTTP 200 replies cannot be read are done: told once, the list shows what the service holds, one request each', async () => {
+    const { page } = ctx
+    await openApp(page, '/pages/wallet/deposit_page', { ...(await signedInStorage(MEMBER_ID)), language: 'en' })
+    await addAccount(page, '09771234567', 'Mg Mg')
+    const confirm = page.locator(`${DEPOSIT} .add-account__confirm`)
 
     // The service saves the account; its reply is cut short.
     await fault({ method: 'POST', path: '/bank_card/add', badJson: true, acted: true, times: 1 })
