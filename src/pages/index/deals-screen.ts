@@ -48,7 +48,7 @@ export interface ClaimSummary { total_promotions: unknown; active_promotions: un
 
 const dataOf = (a: Answer): Record<string, unknown> => (isRecord(a.body?.data) ? a.body.data : {})
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isRecord) as T[] : [])
-/** How many entries a page held, those that are no records counted too (the end rules count them). */
+/** How many entries a page held, those that are no records counted too (a short page ends the coupons). */
 const countOf = (v: unknown): number => (Array.isArray(v) ? v.length : 0)
 const toast = (title: string, icon: 'none' | 'success' = 'none') => ui.toast({ title, icon, duration: TOAST_MS })
 
@@ -87,10 +87,9 @@ export function useDealsScreen() {
     if (!a.ok) return { ok: false, message: a.message || 'Failed to load promotions' }
     const data = dataOf(a)
     const list = records<PromotionRecord>(data.promotions)
-    const received = countOf(data.promotions)
     const total = isRecord(data.pagination) ? Number(data.pagination.total_count) : NaN
     if (page === 1 && firstPages.promotions.isLatest(ticket) && Number.isFinite(total)) promotionCount.value = total
-    return { ok: true, items: list.map((r) => mapPromotion(r, store.userInfo.money_promotion)), more: hasMoreByPagination(data.pagination, received) }
+    return { ok: true, items: list.map((r) => mapPromotion(r, store.userInfo.money_promotion)), more: hasMoreByPagination(data.pagination, list.length) }
   }
 
   async function fetchClaims(page: number, size: number): Promise<PageResult<ClaimRecord>> {
@@ -108,7 +107,7 @@ export function useDealsScreen() {
       claimSummary.value = { total_promotions: s.total_promotions ?? 0, active_promotions: s.active_promotions ?? 0, total_bonus: s.total_bonus ?? 0 }
       claimsLoaded.value = true
     }
-    return { ok: true, items: list, more: hasMoreByPagination(data.pagination, countOf(data.participations)) }
+    return { ok: true, items: list, more: hasMoreByPagination(data.pagination, list.length) }
   }
 
   async function fetchCoupons(page: number, size: number): Promise<PageResult<CouponRecord>> {

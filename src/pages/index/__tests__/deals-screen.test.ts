@@ -181,4 +181,17 @@ describe('deals screen', () => {
     expect(d.ui.toasts().map((t) => t.title)).toEqual([shown])
     expect(s.wrapper.findAll('.coupon-card')).toHaveLength(15)
   })
+
+  it('a full page of coupons holding an entry that is no record still asks for the next page', async () => {
+    const d = signedIn()
+    const page: unknown[] = Array.from({ length: 14 }, (_, i) => ({ coupon_id: i + 1, coupon_name: `C${i + 1}`, status: 'Unused' }))
+    page.push(null)
+    d.http.on('GET', '/coupon/history', (req) => code({ history: req.query.page === '1' ? page : [] }) as never)
+    const s = await mountPage(DealsScreen, { route, query: { activity_type: 'coupon' } })
+    await flushPromises()
+    expect(s.wrapper.findAll('.coupon-card')).toHaveLength(14)
+    await s.wrapper.find('.deals__list').trigger('scroll')
+    await flushPromises()
+    expect(d.http.calls.filter((c) => c.url.includes('/coupon/history'))).toHaveLength(2)
+  })
 })
