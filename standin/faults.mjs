@@ -1,5 +1,6 @@
 /**
- * Faults keyed by method and path: { method, path, status?, body?, badJson?, delayMs?, noReply?, times? }.
+ * Faults keyed by method and path: { method, path, status?, body?, badJson?, acted?, delayMs?, noReply?, times? }.
+ * `acted` with `badJson`: the service acts on the request, and only its reply is unreadable.
  * `times` counts down; a fault without it stays until cleared.
  */
 export class FaultTable {

@@ -137,6 +137,11 @@ export async function startStandin({ port = 0, payPort = 0, distDir = null, quie
     if (fault) {
       if (fault.noReply) return // the socket stays open with no answer
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+      if (fault.badJson && fault.acted) {
+        // The service acts on the request; only its reply is cut short on the way back.
+        const sink = { req, headersSent: false, getHeader() {}, setHeader() {}, writeHead() { this.headersSent = true }, end() {} }
+        await router.dispatch(req.method, p, { req, res: sink, url, body, ctx, query: Object.fromEntries(url.searchParams) })
+      }
       if (fault.badJson) { res.writeHead(fault.status ?? 200, { 'Content-Type': 'application/json' }); return res.end('{"bad json') }
       if (fault.status) return send(res, fault.status, fault.body ?? { message: `fault ${fault.status}` })
     }

@@ -13,7 +13,8 @@
  * Rules:
  * - one page request at a time; a next page asked for while one is out is dropped;
  * - a reset (filter change, tab change, refresh, pull) empties the list and asks for page 1 at
- *   once: replies still out are stale and change nothing;
+ *   once: replies still out are stale and change nothing; a reload asks for page 1 but keeps the
+ *   list shown until it answers;
  * - a refresh or a pull is ignored while one is under way;
  * - a failed page leaves the entries, `hasMore` and `page` as they were, so the same page is
  *   asked for again; a transport failure ends as the list's failure text.
@@ -22,8 +23,11 @@ import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { latestOnly } from '@/utils/latest'
 
 export type PageResult<T> =
-  /** `more`: the reply's own word on a further page; absent, a short page ends the list. */
-  | { ok: true; items: T[]; more?: boolean }
+  /**
+   * `more`: the reply's own word on a further page; absent, a short page ends the list.
+   * `received`: how many entries the page held before any were left out (absent: `items`).
+   */
+  | { ok: true; items: T[]; more?: boolean; received?: number }
   | { ok: false; message?: string }
 
 export interface PagedListOptions<T> {
@@ -111,7 +115,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const items = Array.isArray(result.items) ? result.items : []
     state.items = page === 1 ? items : [...state.items, ...items]
     state.page = page
-    state.hasMore = typeof result.more === 'boolean' ? result.more : items.length === pageSize
+    const received = typeof result.received === 'number' ? result.received : items.length
+    state.hasMore = typeof result.more === 'boolean' ? result.more : received === pageSize
     state.failure = ''
   }
 
@@ -121,6 +126,16 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     state.items = []
     state.page = 0
     state.hasMore = true
+    return loadPage(1)
+  }
+
+  /**
+   * Asks for page 1 again but keeps the entries shown until it answers: a failure leaves the list
+   * and its paging as they were. Replies still out change nothing.
+   */
+  function reload(): Promise<void> {
+    if (ended) return Promise.resolve()
+    loads.cancel()
     return loadPage(1)
   }
 
@@ -178,7 +193,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   if (getCurrentInstance()) onBeforeUnmount(dispose)
 
-  return { state, reset, loadMore, refresh, pull, pullCancelled, onScroll, dispose }
+  return { state, reset, reload, loadMore, refresh, pull, pullCancelled, onScroll, dispose }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

@@ -62,3 +62,16 @@ describe('turnover status and agents per member', () => {
     expect((await api(1002, '/agent_bankcard')).status).toBe(501)
   })
 })
+
+describe('faults', () => {
+  it('an acted reply cut short: the account is saved, the reply cannot be read', async () => {
+    await control('/fault', { method: 'POST', path: '/bank_card/add', badJson: true, acted: true, times: 1 })
+    const r = await fetch(`${s.origin}/api/bank_card/add`, {
+      method: 'POST', headers: { Authorization: tokens[1002], 'Content-Type': 'application/json' },
+      body: JSON.stringify({ acc_number: '0977123', bank_code: 'KBZ Pay', acc_name: 'Mg Mg' }),
+    })
+    expect(r.status).toBe(200)
+    await expect(r.clone().json()).rejects.toThrow()
+    expect((await api(1002, '/bank_card/get')).body.items.map((c) => c.acc_number)).toContain('0977123')
+  })
+})

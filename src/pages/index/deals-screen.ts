@@ -48,6 +48,8 @@ export interface ClaimSummary { total_promotions: unknown; active_promotions: un
 
 const dataOf = (a: Answer): Record<string, unknown> => (isRecord(a.body?.data) ? a.body.data : {})
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isRecord) as T[] : [])
+/** How many entries a page held, those that are no records counted too (a short page ends the coupons). */
+const countOf = (v: unknown): number => (Array.isArray(v) ? v.length : 0)
 const toast = (title: string, icon: 'none' | 'success' = 'none') => ui.toast({ title, icon, duration: TOAST_MS })
 
 /** The screen's state and operations; binds the page's load and unload. */
@@ -70,9 +72,11 @@ export function useDealsScreen() {
   const silent = { promotions: false, claims: false, coupons: false }
   const firstPages = { promotions: latestOnly(), claims: latestOnly() }
 
+  // A failed next page is told only in the coupon half; the promotion lists say nothing of it.
   function failureToast(list: keyof typeof silent) {
     return (text: string, page: number) => {
-      if (page === 1 && !silent[list] && !gone) toast(text)
+      if (gone) return
+      if (page === 1 ? !silent[list] : list === 'coupons') toast(text)
     }
   }
 
@@ -111,8 +115,8 @@ export function useDealsScreen() {
     const a = await getCouponHistory(page, size, status)
     if (a.transport) throw a.error ?? new Error(NETWORK_ERROR)
     if (!a.ok) return { ok: false, message: a.message || 'Failed to load coupons' }
-    const list = records<CouponRecord>(dataOf(a).history)
-    return { ok: true, items: list, more: list.length >= COUPON_PAGE_SIZE }
+    const history = dataOf(a).history
+    return { ok: true, items: records<CouponRecord>(history), more: countOf(history) >= COUPON_PAGE_SIZE }
   }
 
   const promotions = usePagedList<PromotionCard>({
@@ -129,13 +133,15 @@ export function useDealsScreen() {
     pageSize: COUPON_PAGE_SIZE, fetch: fetchCoupons, failureText: NETWORK_ERROR, onFailure: failureToast('coupons'),
   })
 
-  function loadPromotionList(quiet = false) {
+  // `keep`: after a join or an end the lists stay shown until their first pages answer, and a
+  // failed one leaves them as they were.
+  function loadPromotionList(quiet = false, keep = false) {
     silent.promotions = quiet
-    return promotions.reset()
+    return keep ? promotions.reload() : promotions.reset()
   }
-  function loadPromotionHistory(quiet = false) {
+  function loadPromotionHistory(quiet = false, keep = false) {
     silent.claims = quiet
-    return claims.reset()
+    return keep ? claims.reload() : claims.reset()
   }
   function getCouponList(quiet = false) {
     silent.coupons = quiet
@@ -194,8 +200,8 @@ export function useDealsScreen() {
   /** Reloads what a join, end or redeem may have changed, without indicators or toasts. */
   function reloadQuietly(what: { promotions?: boolean; coupons?: boolean }) {
     if (what.promotions) {
-      void loadPromotionList(true)
-      void loadPromotionHistory(true)
+      void loadPromotionList(true, true)
+      void loadPromotionHistory(true, true)
     }
     if (what.coupons) {
       void loadCurrentActivity()
@@ -310,8 +316,8 @@ export function useDealsScreen() {
         closeJoinPromotionModal()
         closeTimer = setTimeout(() => { closeTimer = null; closePromotionDetail() }, 100)
         toast(a.message || 'Successfully joined!', 'success')
-        void loadPromotionList()
-        void loadPromotionHistory(true)
+        void loadPromotionList(false, true)
+        void loadPromotionHistory(true, true)
         void refreshMemberRecord()
         return
       }
@@ -341,8 +347,8 @@ export function useDealsScreen() {
       ui.hideLoading()
       if (a.ok) {
         closePromotionDetail()
-        void loadPromotionList()
-        void loadPromotionHistory(true)
+        void loadPromotionList(false, true)
+        void loadPromotionHistory(true, true)
         void refreshMemberRecord()
         notice.show({ type: 'notice', title: 'Success', content: 'Promotion ended successfully', showCancel: false })
         return

@@ -173,14 +173,12 @@ export const digitsOnly = (typed: unknown): string => text(typed).replace(/\D/g,
 
 /**
  * The amount a join sends. A fixed promotion sends its `min_amount` (read with separators
- * removed); a range checks the typed amount against its bounds (a bound of 0 is no bound).
+ * removed, 0 when absent) unchecked: the service decides. A range checks the typed amount
+ * against its bounds (a bound of 0 is no bound).
  */
 export function joinAmount(card: PromotionCard, typed: string): JoinCheck {
   const invalid: JoinCheck = { ok: false, message: 'Please enter a valid amount' }
-  if (card.participation_amount_type === 'Fixed') {
-    const amount = readAmount(card.min_amount)
-    return amount > 0 ? { ok: true, amount } : invalid
-  }
+  if (card.participation_amount_type === 'Fixed') return { ok: true, amount: readAmount(card.min_amount) }
   const digits = digitsOnly(typed)
   const amount = digits ? Number(digits) : NaN
   if (!Number.isSafeInteger(amount) || amount <= 0) return invalid

@@ -21,7 +21,7 @@ export const walletFilterText = (chosen: FilterOption | undefined): string =>
 export async function fetchBalanceLog(page: number, limit: number, chosen: FilterOption | undefined) {
   const wallet = chosen?.value
   const result = await getBalanceLog(wallet ? { page, limit, pay_wallet: wallet } : { page, limit })
-  return result.ok ? { ok: true as const, items: result.items.map(parseLog) } : result
+  return result.ok ? { ...result, items: result.items.map(parseLog) } : result
 }
 
 export function usePromotionTransaction() {

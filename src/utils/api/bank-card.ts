@@ -2,8 +2,8 @@
  * Saved payee accounts: the three calls, the payment-channel table with its pictures and the
  * masked account number. The deposit form, the withdrawal form and the account screen share them.
  */
-import type { Reply } from '../request'
-import { bodyMessage, getAnswer, isRecord, postAnswer, readReply, unlessTransport } from './reply'
+import { bodyMessage, isRecord, postAnswer, unlessTransport } from './reply'
+import { getItems } from './items-reply'
 import { staticUrl } from '../static-url'
 
 /** A saved payee account as "/bank_card/get" lists it. */
@@ -46,12 +46,6 @@ export function maskCardNumber(accNumber: unknown): string {
 
 export const isDefaultCard = (card: BankCard): boolean => !!card.is_default && card.is_default !== '0'
 
-/** A reply the service sends with `code`: success is HTTP 200 with `code` 200 in a readable body. */
-export const codeSuccess = (r: Reply<unknown>): boolean => readReply(r, 'code').ok
-
-/** The service's message of a refusal, when it sent a text. */
-export const replyMessage = (r: Reply<unknown>): string => bodyMessage(readReply(r, 'code').body)
-
 const isCard = (v: unknown): v is BankCard =>
   isRecord(v) && (typeof v.id === 'number' || (typeof v.id === 'string' && v.id !== '')) && typeof v.bank_code === 'string'
 
@@ -60,10 +54,9 @@ const isCard = (v: unknown): v is BankCard =>
  * it shows). Entries without a key or channel are left out. Rejects on a transport failure.
  */
 export async function getBankCards(): Promise<BankCard[] | null> {
-  const a = await getAnswer('/bank_card/get', 'status').then(unlessTransport)
-  const items = a.ok ? a.body?.items : undefined
-  if (!Array.isArray(items)) return null
-  return items.filter(isCard).map((c) => ({
+  const r = await getItems<Record<string, unknown>>('/bank_card/get', {})
+  if (!r.ok) return null
+  return r.items.filter(isCard).map((c) => ({
     ...c,
     acc_name: typeof c.acc_name === 'string' ? c.acc_name : '',
     acc_number: typeof c.acc_number === 'string' || typeof c.acc_number === 'number' ? String(c.acc_number) : '',
@@ -72,13 +65,16 @@ export async function getBankCards(): Promise<BankCard[] | null> {
 
 export interface AddCardResult { ok: boolean; message: string }
 
-/** Saves an account. Rejects on a transport failure. */
+/**
+ * Saves an account: HTTP 200 says it is saved, whatever the body; a refusal carries `message`.
+ * Rejects on a transport failure.
+ */
 export async function addBankCard(card: { acc_number: string; bank_code: string; acc_name: string }): Promise<AddCardResult> {
-  const a = await postAnswer('/bank_card/add', { acc_number: card.acc_number, bank_code: card.bank_code, acc_name: card.acc_name }, 'code').then(unlessTransport)
-  return { ok: a.ok, message: bodyMessage(a.body) }
+  const a = await postAnswer('/bank_card/add', { acc_number: card.acc_number, bank_code: card.bank_code, acc_name: card.acc_name }, 'http').then(unlessTransport)
+  return { ok: a.ok, message: a.ok ? '' : bodyMessage(a.body) }
 }
 
-/** Deletes an account; true when the service says it is gone. Rejects on a transport failure. */
+/** Deletes an account; true on HTTP 200, whatever the body. Rejects on a transport failure. */
 export async function deleteBankCard(id: BankCard['id']): Promise<boolean> {
-  return (await postAnswer('/bank_card/delete', { id }, 'code').then(unlessTransport)).ok
+  return (await postAnswer('/bank_card/delete', { id }, 'http').then(unlessTransport)).ok
 }

@@ -68,12 +68,12 @@ export type DepositOrderResult =
 const idText = (v: unknown): string => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '')
 
 /**
- * Places a QR deposit order: `code` 200 on HTTP 200 is a new order; `code` 409 (the service sends
- * it with HTTP 409) is the open one. Either without its payment id counts as a refusal. Rejects
- * on a transport failure.
+ * Places a QR deposit order, judged by the body's `code` whatever the HTTP status: 200 is a new
+ * order, 409 the member's open one. Either without its payment id, and a body that is no JSON
+ * record, count as a refusal. Rejects on a transport failure.
  */
 export async function createDepositOrder(body: DepositOrderBody): Promise<DepositOrderResult> {
-  const a = await postAnswer('/charge_apply/add', body, 'code').then(unlessTransport)
+  const a = await postAnswer('/charge_apply/add', body, 'code-only').then(unlessTransport)
   const data = isRecord(a.body?.data) ? a.body.data : {}
   const open = a.body?.code === 409
   const id = a.ok ? idText(data.tradeOrderId) : open ? idText(data.out_order_id) : ''

@@ -1,16 +1,21 @@
 import type { Reply } from '../request'
 import { bodyMessage, getAnswer, isRecord, readReply, unlessTransport, type Answer } from './reply'
 
-/** A list reply read: its entries, or the failure with the server's message when it gave one. */
-export type ItemsResult<T> = { ok: true; items: T[] } | { ok: false; message?: string }
+/**
+ * A list reply read: its entries and how many the page held (those left out counted too, so that
+ * a page's length still says whether another may follow), or the failure with the server's
+ * message when it gave one.
+ */
+export type ItemsResult<T> = { ok: true; items: T[]; received: number } | { ok: false; message?: string }
 
 /**
- * A list reply (`ItemsResponse`) is judged by its status and must carry `items` as a list;
- * entries that are not records are left out. A failure keeps the body's `message` when it is a text.
+ * A list reply (`ItemsResponse`) is judged by its status and needs a JSON record; `items` absent
+ * (or null) is an empty page. Entries that are not records are left out. A failure keeps the
+ * body's `message` when it is a text.
  */
 function itemsOf<T>(answer: Answer): ItemsResult<T> {
-  const items = answer.ok ? answer.body?.items : undefined
-  if (Array.isArray(items)) return { ok: true, items: items.filter(isRecord) as T[] }
+  const items = answer.ok ? (answer.body?.items ?? []) : undefined
+  if (Array.isArray(items)) return { ok: true, items: items.filter(isRecord) as T[], received: items.length }
   const message = bodyMessage(answer.body)
   return message ? { ok: false, message } : { ok: false }
 }

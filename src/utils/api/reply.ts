@@ -2,13 +2,14 @@ import { http, type GetOptions, type HttpClient, type Reply } from '../request'
 import { isRecord } from '@/domain/values'
 
 /**
- * How an endpoint says it succeeded. Every form needs HTTP 200 and a body that is a JSON record
- * (a 200 carrying a proxy's error page is no success):
- * - 'status': nothing more (the forms with `items`, and the endpoints judged by the status);
- * - 'code': `code` 200, or the code given;
- * - 'ok': `ok` true.
+ * How an endpoint says it succeeded.
+ * - 'http': HTTP 200, whatever the body (calls whose reply carries nothing the app needs);
+ * - 'status': HTTP 200 and a body that is a JSON record (the lists, and the calls whose body is read);
+ * - 'code': HTTP 200 and `code` 200 (or the code given) in a JSON record;
+ * - 'code-only': `code` 200 in a JSON record, whatever the HTTP status;
+ * - 'ok': HTTP 200 and `ok` true in a JSON record.
  */
-export type ReplyForm = 'status' | 'code' | 'ok' | { code: number }
+export type ReplyForm = 'http' | 'status' | 'code' | 'code-only' | 'ok' | { code: number }
 
 export type Body = Record<string, unknown>
 
@@ -33,7 +34,10 @@ export interface Answer<B extends Body = Body> {
 export { isRecord }
 
 function passes(status: number, body: Body | null, form: ReplyForm): boolean {
-  if (status !== 200 || !body) return false
+  if (form === 'code-only') return !!body && body.code === 200
+  if (status !== 200) return false
+  if (form === 'http') return true
+  if (!body) return false
   if (form === 'status') return true
   if (form === 'ok') return body.ok === true
   return body.code === (form === 'code' ? 200 : form.code)

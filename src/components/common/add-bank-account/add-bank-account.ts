@@ -31,7 +31,10 @@ export function accountDigits(text: string): string {
 export function createAddAccountForm() {
   const card_conf = reactive({ bank_code: '', acc_number: '', acc_name: '' })
   const lock = useSubmitLock()
-  const add_disable = computed(() => !card_conf.acc_number || !card_conf.acc_name)
+  /** Both typed fields are filled (what a payment from a typed account needs). */
+  const fields_filled = computed(() => !!card_conf.acc_number && !!card_conf.acc_name)
+  // Confirm is enabled only when a save would be sent: a number, a channel and a name that is not blanks.
+  const add_disable = computed(() => !card_conf.acc_number || !card_conf.bank_code || !card_conf.acc_name.trim())
 
   /** Empty fields and the first channel on offer chosen (none when none is on offer). */
   function reset(channels: readonly PaymentChannel[]): void {
@@ -73,7 +76,7 @@ export function createAddAccountForm() {
     return saved
   }
 
-  return { card_conf, add_disable, lock, reset, select_modal_bank, setNumber, add_card }
+  return { card_conf, add_disable, fields_filled, lock, reset, select_modal_bank, setNumber, add_card }
 }
 
 export type AddAccountForm = ReturnType<typeof createAddAccountForm>

@@ -72,10 +72,14 @@ describe('join amount', () => {
     expect(joinAmount(range(1000, 5000), typed)).toEqual(result)
   })
 
-  it('a bound of 0 is no bound; a fixed amount is read with separators', () => {
+  it('a bound of 0 is no bound', () => {
     expect(joinAmount(range(0, 0), '7')).toEqual({ ok: true, amount: 7 })
-    expect(joinAmount({ participation_amount_type: 'Fixed', min_amount: '4,000' } as PromotionCard, '')).toEqual({ ok: true, amount: 4000 })
-    expect(joinAmount({ participation_amount_type: 'Fixed', min_amount: 'abc' } as PromotionCard, '5')).toEqual({ ok: false, message: 'Please enter a valid amount' })
+  })
+
+  it.each([
+    ['4,000', 4000], [5000, 5000], [0, 0], [undefined, 0], ['', 0], ['abc', 0],
+  ])('a fixed promotion sends its min_amount %j unchecked, as %i', (min, amount) => {
+    expect(joinAmount({ participation_amount_type: 'Fixed', min_amount: min } as PromotionCard, '')).toEqual({ ok: true, amount })
   })
 })
 

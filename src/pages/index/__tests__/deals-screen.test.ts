@@ -122,4 +122,76 @@ describe('deals screen', () => {
     await flushPromises()
     expect(s.wrapper.findAll('.coupon-card__name').map((n) => n.text())).toEqual(['Expired'])
   })
+
+  it.each([
+    ['0', { min_amount: 0 }],
+    ['absent', { min_amount: undefined }],
+  ])('a fixed promotion whose min_amount is %s is joined with that amount unchecked', async (_w, fields) => {
+    const d = signedIn()
+    d.http.on('GET', '/promotion/list', code({ promotions: [promo(3, { participation_amount_type: 'Fixed', ...fields })], pagination: {} }))
+    d.http.on('POST', '/promotion/participate', code(null, 200, 'Joined!'))
+    const s = await mountPage(DealsScreen, { route })
+    await flushPromises()
+    await s.wrapper.find('.promo-card').trigger('click')
+    await s.wrapper.find('.promo-detail__join').trigger('click')
+    expect(s.wrapper.find('.join-dialog__amount').exists()).toBe(false)
+    await s.wrapper.find('.join-dialog__continue').trigger('click')
+    await flushPromises()
+    expect(d.http.calls.filter((c) => c.method === 'POST').map((c) => c.data)).toEqual([{ promotion_id: 3, participation_amount: 0 }])
+    expect(d.ui.toasts().map((t) => t.title)).toEqual(['Joined!'])
+  })
+
+  it.each([
+    ['refused', code(null, 500, 'busy')],
+    ['lost', 'transport-failure' as const],
+  ])('after a join, a first page that is %s keeps the promotions shown', async (_w, failure) => {
+    const d = signedIn()
+    let asked = 0
+    const page = code({ promotions: [promo(1), promo(2)], pagination: { total_count: 2, current_page: 1, total_pages: 1 } })
+    d.http.on('GET', '/promotion/list', () => (++asked === 1 ? page : failure) as never)
+    d.http.on('POST', '/promotion/participate', code(null, 200, 'Joined!'))
+    const s = await mountPage(DealsScreen, { route })
+    await flushPromises()
+    await s.wrapper.find('.promo-card').trigger('click')
+    await s.wrapper.find('.promo-detail__join').trigger('click')
+    await s.wrapper.find('.join-dialog__amount').setValue('2000')
+    await s.wrapper.find('.join-dialog__continue').trigger('click')
+    await flushPromises()
+    // the detail closes 100 ms after the join
+    await new Promise((r) => setTimeout(r, 150))
+    await flushPromises()
+    expect(asked).toBe(2)
+    expect(s.wrapper.find('.promo-detail').exists()).toBe(false)
+    expect(s.wrapper.findAll('.promo-card')).toHaveLength(2)
+  })
+
+  it.each([
+    ['its message', code(null, 500, 'Coupon service busy'), 'Coupon service busy'],
+    ['no message', { statusCode: 500, data: { code: 500 } }, 'Failed to load coupons'],
+  ])('a failed next page of coupons shows %s and keeps the list', async (_w, failure, shown) => {
+    const d = signedIn()
+    const full = Array.from({ length: 15 }, (_, i) => ({ coupon_id: i + 1, coupon_name: `C${i + 1}`, status: 'Unused' }))
+    d.http.on('GET', '/coupon/history', (req) => (req.query.page === '1' ? code({ history: full }) : failure) as never)
+    const s = await mountPage(DealsScreen, { route, query: { activity_type: 'coupon' } })
+    await flushPromises()
+    expect(d.ui.toasts()).toEqual([])
+    await s.wrapper.find('.deals__list').trigger('scroll')
+    await flushPromises()
+    expect(d.http.calls.filter((c) => c.url.includes('/coupon/history'))).toHaveLength(2)
+    expect(d.ui.toasts().map((t) => t.title)).toEqual([shown])
+    expect(s.wrapper.findAll('.coupon-card')).toHaveLength(15)
+  })
+
+  it('a full page of coupons holding an entry that is no record still asks for the next page', async () => {
+    const d = signedIn()
+    const page: unknown[] = Array.from({ length: 14 }, (_, i) => ({ coupon_id: i + 1, coupon_name: `C${i + 1}`, status: 'Unused' }))
+    page.push(null)
+    d.http.on('GET', '/coupon/history', (req) => code({ history: req.query.page === '1' ? page : [] }) as never)
+    const s = await mountPage(DealsScreen, { route, query: { activity_type: 'coupon' } })
+    await flushPromises()
+    expect(s.wrapper.findAll('.coupon-card')).toHaveLength(14)
+    await s.wrapper.find('.deals__list').trigger('scroll')
+    await flushPromises()
+    expect(d.http.calls.filter((c) => c.url.includes('/coupon/history'))).toHaveLength(2)
+  })
 })

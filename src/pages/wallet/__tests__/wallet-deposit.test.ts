@@ -106,6 +106,54 @@ describe('saved accounts', () => {
     expect((w.find('input[name=acc_name]').element as HTMLInputElement).value).toBe('Su Su')
   })
 
+  // HTTP 200 alone says the account is saved or deleted, whatever the body.
+  it.each([
+    ['a body that is not JSON', '<html>ok</html>'],
+    ['an empty body', ''],
+    ['a record without code 200', { code: 0, message: 'created' }],
+  ])('an add answered HTTP 200 with %s is saved: told once, the dialog closes, the list is asked again, one post', async (_w, data) => {
+    const http = service()
+    http.on('POST', '/bank_card/add', () => ({ statusCode: 200, data }))
+    const w = await mountForm()
+    await w.find('.card-list__add').trigger('click')
+    await w.find('input[name=acc_number]').setValue('0977')
+    await w.find('input[name=acc_name]').setValue('Su Su')
+    await w.find('.add-account__confirm').trigger('click')
+    await flushPromises()
+    expect(w.find('.add-account').exists()).toBe(false)
+    expect(platformDoubles().ui.toasts().map((o) => o.title)).toEqual([t('saved_success')])
+    expect(http.calls.filter((c) => c.url.includes('/bank_card/get'))).toHaveLength(2)
+    expect(posts('/bank_card/add')).toHaveLength(1)
+  })
+
+  it('a delete answered HTTP 200 with a body that is not JSON is done: told, and the list shows what the service holds', async () => {
+    let cards = [card(1, { is_default: 1 }), card(2)]
+    const http = service()
+    http.on('GET', '/bank_card/get', () => ({ statusCode: 200, data: { items: cards } }))
+    http.on('POST', '/bank_card/delete', () => { cards = [cards[0]]; return { statusCode: 200, data: '<html>' } })
+    const w = await mountForm()
+    await w.findAll('.bank-card')[1].find('.bank-card__delete').trigger('click')
+    await w.find('.confirm-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(platformDoubles().ui.toasts().at(-1)).toMatchObject({ title: t('removed_success'), icon: 'success' })
+    expect(w.findAll('.bank-card')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a number, a channel and a name', [{ bank_code: 'KBZ Pay' }], '0977', 'Su Su', true],
+    ['no channel on offer', [], '0977', 'Su Su', false],
+    ['a name of blanks', [{ bank_code: 'KBZ Pay' }], '0977', '   ', false],
+    ['no number', [{ bank_code: 'KBZ Pay' }], '', 'Su Su', false],
+  ])('the add-account Confirm with %s is enabled: %s', async (_w, auto, number, name, enabled) => {
+    const http = service()
+    http.on('GET', '/agent_bankcard/available_banks', () => ({ statusCode: 200, data: { auto } }))
+    const w = await mountForm()
+    await w.find('.card-list__add').trigger('click')
+    await w.find('input[name=acc_number]').setValue(number)
+    await w.find('input[name=acc_name]').setValue(name)
+    expect(w.find('.add-account__confirm').attributes('disabled') === undefined).toBe(enabled)
+  })
+
   it.each([[4, true], [5, false]])('with %i saved accounts the add-account dialog opens: %s', async (n, opens) => {
     service(Array.from({ length: n }, (_, i) => card(i + 1, { is_default: i === 0 ? 1 : 0 })))
     const w = await mountForm()

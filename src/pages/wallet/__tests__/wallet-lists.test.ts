@@ -57,6 +57,44 @@ describe('the deposit-order history', () => {
     expect(asked).toHaveLength(1)
   })
 
+  it('a 200 without items is an empty page: no failure toast, and at the end of the list nothing more is asked', async () => {
+    const asked = chargeOrders(d)
+    const w = mountList()
+    await flushPromises()
+    asked[0].answer(orders('Success', 1, 8))
+    await flushPromises()
+    await scrollToEnd(w)
+    asked[1].answer({ statusCode: 200, data: { total: 8 } })
+    await flushPromises()
+    await scrollToEnd(w)
+    await scrollToEnd(w)
+    expect(asked).toHaveLength(2)
+    expect(shownIds(w)).toHaveLength(8)
+    expect(d.ui.toasts()).toEqual([])
+  })
+
+  it('a full page holding an entry that is no record still asks for the next page', async () => {
+    const asked = chargeOrders(d)
+    const w = mountList()
+    await flushPromises()
+    const page = orders('Success', 1, 7)
+    page.data.items.push(null as never)
+    asked[0].answer(page)
+    await flushPromises()
+    expect(shownIds(w)).toHaveLength(7)
+    await scrollToEnd(w)
+    expect(asked.map((a) => a.query.page)).toEqual(['1', '2'])
+  })
+
+  it('a 200 whose body is not JSON stays a failure', async () => {
+    const asked = chargeOrders(d)
+    mountList()
+    await flushPromises()
+    asked[0].answer({ statusCode: 200, data: '<html>bad gateway</html>' })
+    await flushPromises()
+    expect(d.ui.toasts().map((o) => o.title)).toEqual(['Load failed'])
+  })
+
   it('a filter change while a page is out asks for the new filter at once and drops the old reply', async () => {
     const asked = chargeOrders(d)
     const w = mountList()
@@ -64,7 +102,7 @@ describe('the deposit-order history', () => {
     await w.find('.wallet-filter__bar').trigger('click')
     await w.find('.wallet-filter__option[data-value="Timeout"]').trigger('click')
     expect(asked.map((a) => a.query)).toEqual([{ page: '1', limit: '8' }, { page: '1', limit: '8', statuses: '["Timeout"]' }])
-    expect(w.find('.wallet-filter__bar').text()).toBe('Timeout')
+    expect(w.find('.wallet-filter__bar').text()).toBe('Time out')
     asked[1].answer(orders('Timeout', 100, 2))
     asked[0].answer(orders('Pending', 1, 8))
     await flushPromises()

@@ -18,6 +18,13 @@ describe('reply reader', () => {
     ['ok', 400, { ok: true }, false],
     [{ code: 20000 }, 200, { code: 20000 }, true],
     [{ code: 20000 }, 200, { code: 200 }, false],
+    ['http', 200, '<html>saved</html>', true],
+    ['http', 200, '', true],
+    ['http', 201, { code: 200 }, false],
+    ['http', 500, { message: 'no' }, false],
+    ['code-only', 201, { code: 200 }, true],
+    ['code-only', 409, { code: 409 }, false],
+    ['code-only', 200, '{"code":200', false],
   ] as Array<[ReplyForm, number, unknown, boolean]>)('%j form, status %i, body %j: success %s', (form, statusCode, data, ok) => {
     expect(readReply({ statusCode, data }, form).ok).toBe(ok)
   })
@@ -42,8 +49,12 @@ describe('wallet replies on the shared reader', () => {
   it.each([
     ['a new order', 200, { code: 200, data: { tradeOrderId: 'P1' } }, { kind: 'created', paymentId: 'P1', message: '' }],
     ['the open order', 409, { code: 409, data: { out_order_id: 'P7' } }, { kind: 'open', paymentId: 'P7', message: '' }],
-    ['code 200 on a failed status', 500, { code: 200, data: { tradeOrderId: 'P1' }, message: 'boom' }, { kind: 'refused', message: 'boom' }],
+    ['the open order on HTTP 200', 200, { code: 409, data: { out_order_id: 'P7' } }, { kind: 'open', paymentId: 'P7', message: '' }],
+    ['a new order on HTTP 201', 201, { code: 200, data: { tradeOrderId: 'P2' } }, { kind: 'created', paymentId: 'P2', message: '' }],
+    ['code 200 whatever the status', 500, { code: 200, data: { tradeOrderId: 'P1' }, message: 'boom' }, { kind: 'created', paymentId: 'P1', message: 'boom' }],
+    ['a refusal on HTTP 200', 200, { code: 500, message: 'closed' }, { kind: 'refused', message: 'closed' }],
     ['a page that is not JSON', 200, '<html>', { kind: 'refused', message: '' }],
+    ['a body cut short on HTTP 201', 201, '{"code":200,"data":{"tradeOrderId":"P3"', { kind: 'refused', message: '' }],
   ])('a deposit order: %s', async (_w, statusCode, data, result) => {
     platformDoubles().http.on('POST', '/charge_apply/add', { statusCode, data })
     await expect(createDepositOrder(depositOrderBody({ id: 1, bank_code: 'KBZ Pay', acc_name: 'A', acc_number: '1' }, 5000))).resolves.toEqual(result)
@@ -51,11 +62,22 @@ describe('wallet replies on the shared reader', () => {
 
   it('lists read items on a 200 only and reject when no reply came', async () => {
     const d = platformDoubles()
-    d.http.on('GET', '/withdraw/get', { statusCode: 200, data: { items: [{ id: 1 }, 'x'] } })
-    await expect(getItems('/withdraw/get', {})).resolves.toEqual({ ok: true, items: [{ id: 1 }] })
+    d.http.on('GET', '/withdraw/get', { statusCode: 200, data: { items: [{ id: 1 }, 'x', null] } })
+    await expect(getItems('/withdraw/get', {})).resolves.toEqual({ ok: true, items: [{ id: 1 }], received: 3 })
     d.http.on('GET', '/withdraw/get', { statusCode: 500, data: { items: [], message: 'down' } })
     await expect(getItems('/withdraw/get', {})).resolves.toEqual({ ok: false, message: 'down' })
     d.http.on('GET', '/withdraw/get', 'transport-failure')
     await expect(getItems('/withdraw/get', {})).rejects.toBeDefined()
+  })
+
+  it.each([
+    ['no items', { total: 0 }, { ok: true, items: [], received: 0 }],
+    ['items null', { items: null }, { ok: true, items: [], received: 0 }],
+    ['items not a list', { items: 'x' }, { ok: false }],
+    ['a page that is not JSON', '<html>', { ok: false }],
+    ['a body cut short', '{"items":[', { ok: false }],
+  ])('a 200 list reply with %s', async (_w, data, result) => {
+    platformDoubles().http.on('GET', '/balance_log', { statusCode: 200, data })
+    await expect(getItems('/balance_log', {})).resolves.toEqual(result)
   })
 })
