@@ -1,5 +1,4 @@
-import type { Reply } from '../request'
-import { bodyMessage, getAnswer, isRecord, readReply, unlessTransport, type Answer } from './reply'
+import { bodyMessage, getAnswer, isRecord, unlessTransport, type Answer } from './reply'
 
 /**
  * A list reply read: its entries and how many the page held (those left out counted too, so that
@@ -18,10 +17,6 @@ function itemsOf<T>(answer: Answer): ItemsResult<T> {
   if (Array.isArray(items)) return { ok: true, items: items.filter(isRecord) as T[], received: items.length }
   const message = bodyMessage(answer.body)
   return message ? { ok: false, message } : { ok: false }
-}
-
-export function readItemsReply<T>(reply: Reply<unknown>): ItemsResult<T> {
-  return itemsOf<T>(readReply(reply, 'status'))
 }
 
 /** GET a list; rejects only on a transport failure. */
