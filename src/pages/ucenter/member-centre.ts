@@ -76,10 +76,13 @@ export function useMemberCentre() {
   const memberIdText = computed(() => shown(store.userInfo?.id, DEFAULT_ID))
   const phoneText = computed(() => shown(store.userInfo?.phone, DEFAULT_PHONE))
 
-  const open = (d: CentreDialog) => { state.dialog = d }
   function close() {
     if (state.dialog === 'password') password.reset()
     state.dialog = null
+  }
+  const open = (d: CentreDialog) => {
+    close()
+    state.dialog = d
   }
 
   const password = createCentrePassword({
@@ -123,6 +126,7 @@ export function useMemberCentre() {
   }
 
   function openPasswordDialog() {
+    close()
     password.reset()
     state.dialog = 'password'
   }
