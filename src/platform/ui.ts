@@ -24,7 +24,7 @@ export interface AlertOptions {
 export interface UiService {
   toast(options: ToastOptions): void
   hideToast(): void
-  /** A spinner that stays until hideLoading; `mask` blocks taps below it. */
+  /** A spinner that stays until hideLoading; `mask` blocks taps below it. Screens take it through holdLoading or whileLoading (below). */
   loading(options?: LoadingOptions): void
   hideLoading(): void
   /** A native-style alert; resolves when the member closes it. */

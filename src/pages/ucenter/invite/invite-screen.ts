@@ -80,12 +80,14 @@ export function createInviteScreen() {
     notice.show({ title: t('tips'), content: text ? t(text) : '', confirmText: t('ok'), showCancel: false })
   }
 
-  /** A reply that never came, or came unreadable: the service may have acted, so the screen reloads. */
-  function unsure(a: Answer): boolean {
-    if (!a.transport && !isUnreadable(a)) return false
+  /**
+   * A reply that never came, or came unreadable: the service may have acted, so the screen reloads.
+   * The reload, or null for a reply that says what happened.
+   */
+  function unsure(a: Answer): Promise<unknown> | null {
+    if (!a.transport && !isUnreadable(a)) return null
     alertMsg(a.transport ? 'check_network' : FALLBACK_MESSAGE)
-    void loadAll()
-    return true
+    return loadAll()
   }
 
   const lockOf = (activity: Rec, action = 'join'): SubmitLock => {
@@ -137,15 +139,21 @@ export function createInviteScreen() {
   }
 
   /**
-   * Claims once per intended tap: the button's lock is held from the tap to the reply and, after a
-   * success, until the reloaded list shows the claim taken, while the button still looks open.
+   * Claims once per intended tap: the button's lock is held from the tap to the reply and, when the
+   * claim went or may have gone through, until the reloaded list shows it, while the button still
+   * looks open.
    */
   function claim(activity: Rec, kind: api.ClaimKind, canClaim: unknown, rule?: Rec): Promise<boolean> {
     if (canClaim !== true || !ensureJoined(activity)) return Promise.resolve(false)
     const action = rule ? `${kind}:${String(rule.rule_id)}` : kind
     return lockOf(activity, action).run(async () => {
       const a = await api.claimReward(kind, activity.id as string | number, rule?.rule_id as string | number | undefined)
-      if (!alive || unsure(a)) return
+      if (!alive) return
+      const reloading = unsure(a)
+      if (reloading) {
+        await reloading
+        return
+      }
       if (!a.ok) return alertMsg(a.message || FALLBACK_MESSAGE)
       const reloaded = refreshAfterClaim()
       const content = rule ? congratulation('achievement', rule.reward_amount) : congratulation('reply', recOf(a.body?.data).total_reward_amount)
