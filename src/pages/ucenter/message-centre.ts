@@ -187,12 +187,16 @@ export function useMessageCentre() {
     state.showMarkAllModal = false
     if (!isLogin || state.unreadCount <= 0) return
     await markAll.run(async () => {
-      try {
-        await whileLoading({ title: t('msg_processing'), mask: true }, async () => {
+      const marked = await whileLoading({ title: t('msg_processing'), mask: true }, async () => {
+        try {
           await messageApi.markAllAsRead()
-          await loadMessages()
-        })
-      } catch {
+        } catch {
+          return false
+        }
+        await loadMessages()
+        return true
+      })
+      if (!marked) {
         if (!ended) ui.toast({ title: t('msg_failed_mark'), icon: 'none', duration: TOAST_MS })
         return
       }
