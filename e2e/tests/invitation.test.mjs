@@ -103,4 +103,41 @@ describe('invitation', () => {
     assert.equal(await page.locator('.rules-method1').count(), 0)
     await page.locator('.rules-method2').getByText('5,000 - ∞ Ks →').waitFor()
   })
+
+  it('a triple tap on a Claim sends one claim and shows one congratulation', async () => {
+    const { page } = phone
+    await openInvitation(page)
+    await fault({ method: 'POST', path: '/invitation_v2/claim-achievement-reward', delayMs: 800, times: 1 })
+    const before = (await control('/state')).members.find((m) => m.id === 1001).money
+    const claim = `${card(11)} .rule-line[data-rule="1"] .claim-btn`
+    await page.locator(claim).scrollIntoViewIfNeeded()
+    const [box] = await settled(page, [claim])
+    const at = centre(box)
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(at.x, at.y)
+    const congratulation = page.locator('.global-notice-content', { hasText: 'You have received a 5,000 Ks reward for completing our task!' })
+    await congratulation.waitFor()
+    await page.locator('.global-notice-confirm').tap()
+    await congratulation.waitFor({ state: 'hidden' })
+    await page.locator(`${card(11)} .rule-line[data-rule="1"] .claim-btn--off`).waitFor()
+    // no failure notice follows for taps that were never sent
+    assert.deepEqual(await page.locator('.global-notice-content:visible').allInnerTexts(), [])
+    assert.equal((await requests('/invitation_v2/claim-achievement-reward')).length, 1)
+    assert.equal((await control('/state')).members.find((m) => m.id === 1001).money, before + 5000)
+  })
+
+  it('the rules dialog\'s failure toast is drawn above the dialog and its mask', async () => {
+    const { page } = phone
+    await openInvitation(page)
+    await fault({ method: 'GET', path: '/invitation_v2/rules-detail/11', status: 400, body: { code: 400, message: 'Rules are being updated' }, times: 1 })
+    await page.locator(`${card(11)} .activity-head .detail-btn`).tap()
+    await page.locator('.rules-failed').waitFor()
+    const toast = page.locator('.platform-toast', { hasText: 'Rules are being updated' })
+    await toast.waitFor()
+    const topmost = await toast.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return !!document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.platform-toast')
+    })
+    assert.ok(topmost, 'the toast is the topmost element at its place')
+    assert.ok(await page.locator('.rules-mask').isVisible(), 'over the open rules dialog')
+  })
 })

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import {
-  usePhone, openApp, control, signedInStorage, signInThroughForm, stackRoutes, topRoute, until, waitForTop, MEMBER,
+  usePhone, openApp, control, fault, signedInStorage, signInThroughForm, stackRoutes, topRoute, until, waitForTop, MEMBER,
 } from '../harness.mjs'
 
 const CENTRE = '/pages/ucenter/home'
@@ -69,6 +69,29 @@ describe('member centre', () => {
     await signInThroughForm(page, MEMBER.phone, NEW)
     await waitForTop(page, '/pages/index/index')
     assert.deepEqual(lines.filter((l) => l.includes(NEW) || l.includes(MEMBER.password)), [], 'no password logged')
+  })
+
+  it('a password reply that lands late closes only its own dialog and keeps what was typed since', async () => {
+    const { page } = phone
+    await openApp(page, CENTRE, { ...(await signedInStorage()), language: 'en' })
+    await fault({ method: 'POST', path: '/app_user/edit', delayMs: 2000, times: 1 })
+    const answered = page.waitForResponse((r) => r.url().endsWith('/app_user/edit'))
+    await page.tap('[data-entry=profile]')
+    await page.tap('[data-action=change-password]')
+    await fillPassword(page, 'Wrong000', 'Newpass12')
+    await page.tap('[data-action=save-password]')
+    // the member gives up waiting, opens the dialog again and starts typing
+    await page.tap('[data-dialog=password] .centre-dialog__close')
+    await page.tap('[data-entry=profile]')
+    await page.tap('[data-action=change-password]')
+    await page.tap('.centre-dialog input[name=old_password]')
+    await page.locator('.centre-dialog input[name=old_password]').pressSequentially('Typed123')
+    await answered
+    // the late reply's result shows, over the form the member is filling in
+    await page.locator('.confirm-dialog__message').waitFor()
+    assert.equal(await textOf(page, '.confirm-dialog__message'), 'The current password is not correct')
+    await page.tap('.confirm-dialog__confirm')
+    assert.equal(await page.inputValue('[data-dialog=password] input[name=old_password]'), 'Typed123')
   })
 
   it('sign-out removes every member key, closes the socket, clears the badge and leaves no screen of the member behind', async () => {

@@ -1,5 +1,5 @@
 /** A QR deposit order as both deposit screens place it, under the loading mask. */
-import { ui } from '@/platform/ui'
+import { ui, whileLoading } from '@/platform/ui'
 import { t } from '@/locale'
 import { createDepositOrder, type DepositOrderBody, type DepositOrderResult } from '@/utils/api/charge'
 
@@ -9,15 +9,12 @@ import { createDepositOrder, type DepositOrderBody, type DepositOrderResult } fr
  * try. Null as well when the screen went while the order was out.
  */
 export async function placeDepositOrder(body: DepositOrderBody, isGone: () => boolean): Promise<DepositOrderResult | null> {
-  ui.loading({ title: t('loading_dots'), mask: true })
   let result
   try {
-    result = await createDepositOrder(body)
+    result = await whileLoading({ title: t('loading_dots'), mask: true }, () => createDepositOrder(body))
   } catch {
-    ui.hideLoading()
     if (!isGone()) ui.toast({ title: t('network_error'), icon: 'none' })
     return null
   }
-  ui.hideLoading()
   return isGone() ? null : result
 }

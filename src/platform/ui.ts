@@ -11,6 +11,8 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+export interface LoadingOptions { title?: string; mask?: boolean }
+
 export interface AlertOptions {
   title?: string
   content?: string
@@ -22,8 +24,8 @@ export interface AlertOptions {
 export interface UiService {
   toast(options: ToastOptions): void
   hideToast(): void
-  /** A spinner that stays until hideLoading; `mask` blocks taps below it. */
-  loading(options?: { title?: string; mask?: boolean }): void
+  /** A spinner that stays until hideLoading; `mask` blocks taps below it. Screens take it through holdLoading or whileLoading (below). */
+  loading(options?: LoadingOptions): void
   hideLoading(): void
   /** A native-style alert; resolves when the member closes it. */
   alert(options: AlertOptions): Promise<{ confirm: boolean; cancel: boolean }>
@@ -51,6 +53,13 @@ const loadDialog = memo((): Promise<VantDialog> =>
 const loadToast = (withIcon: boolean): Promise<VantToast> =>
   Promise.all([loadToastModule(), withIcon ? loadIconStyles() : undefined]).then(([m]) => m)
 
+/**
+ * The layer of toasts and loading indicators: above every dialog, sheet and mask of the app (the
+ * highest of them, the sign-in screen's splash, stands at 20000), so a message is never drawn
+ * under the layer it reports on.
+ */
+export const TOAST_LAYER = 30000
+
 function browserUi(): UiService {
   // Each call bumps the generation, so a late-loading toast never covers a newer one.
   let generation = 0
@@ -70,6 +79,7 @@ function browserUi(): UiService {
           type: o.icon === 'loading' ? 'loading' : icon ? 'success' : 'text',
           duration: o.duration ?? 1500,
           forbidClick: !!o.mask,
+          zIndex: TOAST_LAYER,
           className: 'platform-toast',
         })
       }, !!icon)
@@ -81,7 +91,7 @@ function browserUi(): UiService {
     loading(o) {
       loadingShown = true
       withVant((v) => {
-        v.showLoadingToast({ message: o?.title ?? '', duration: 0, forbidClick: !!o?.mask, className: 'platform-loading' })
+        v.showLoadingToast({ message: o?.title ?? '', duration: 0, forbidClick: !!o?.mask, zIndex: TOAST_LAYER, className: 'platform-loading' })
       })
     },
     hideLoading() {
@@ -107,7 +117,7 @@ function browserUi(): UiService {
     },
     waiting(title) {
       loadingShown = false
-      withVant((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true, overlay: true, className: 'platform-waiting' }))
+      withVant((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true, overlay: true, zIndex: TOAST_LAYER, className: 'platform-waiting' }))
     },
     closeWaiting() {
       withVant((v) => v.closeToast())
@@ -118,7 +128,7 @@ function browserUi(): UiService {
 export type UiCall =
   | { kind: 'toast'; options: ToastOptions }
   | { kind: 'hideToast' }
-  | { kind: 'loading'; options?: { title?: string; mask?: boolean } }
+  | { kind: 'loading'; options?: LoadingOptions }
   | { kind: 'hideLoading' }
   | { kind: 'alert'; options: AlertOptions }
   | { kind: 'waiting'; title: string }
@@ -127,3 +137,42 @@ export type UiCall =
 const service = swappable<UiService>(browserUi)
 export const ui = service.api
 export const uiService = service
+
+// Indicators still up, per installed implementation: a test's double starts with none.
+const held = new WeakMap<UiService, LoadingOptions[]>()
+
+/**
+ * Shows a loading indicator and returns its release, which hides it (safe to call more than
+ * once). While several are held, the newest still held shows; the last release hides it. A
+ * screen releases when its work ends, whether or not the screen is still there.
+ */
+export function holdLoading(options: LoadingOptions = {}): () => void {
+  const impl = uiService.current
+  let list = held.get(impl)
+  if (!list) held.set(impl, (list = []))
+  const mine = { ...options }
+  list.push(mine)
+  impl.loading(mine)
+  let done = false
+  return () => {
+    if (done) return
+    done = true
+    const at = list.indexOf(mine)
+    const wasShown = at === list.length - 1
+    list.splice(at, 1)
+    if (!wasShown) return
+    const next = list.at(-1)
+    if (next) impl.loading(next)
+    else impl.hideLoading()
+  }
+}
+
+/** Shows a loading indicator while `work` runs, and hides it however the work ends. */
+export async function whileLoading<T>(options: LoadingOptions, work: Promise<T> | (() => Promise<T>)): Promise<T> {
+  const release = holdLoading(options)
+  try {
+    return await (typeof work === 'function' ? work() : work)
+  } finally {
+    release()
+  }
+}

@@ -3,7 +3,7 @@
  * detail with joining and ending, the coupon detail and redeeming, and the usage-scenario links.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { ui } from '@/platform/ui'
+import { ui, holdLoading } from '@/platform/ui'
 import { navigator, onLoad, onUnload, runtimeUrl } from '@/platform/pages'
 import { clipboard } from '@/platform/clipboard'
 import { t } from '@/locale'
@@ -210,14 +210,17 @@ export function useDealsScreen() {
     void refreshMemberRecord()
   }
 
-  /** Runs one money action under the lock with the blocking indicator. False when refused. */
-  async function submit(title: string, action: () => Promise<void>): Promise<boolean> {
+  /**
+   * Runs one money action under the lock with the blocking indicator, which the action may end
+   * early (once its reply is in) and which ends with it at the latest. False when refused.
+   */
+  async function submit(title: string, action: (endLoading: () => void) => Promise<void>): Promise<boolean> {
     return lock.run(async () => {
-      ui.loading({ title, mask: true })
+      const endLoading = holdLoading({ title, mask: true })
       try {
-        await action()
+        await action(endLoading)
       } finally {
-        ui.hideLoading()
+        endLoading()
       }
     })
   }
@@ -308,10 +311,10 @@ export function useDealsScreen() {
       toast(check.message)
       return
     }
-    await submit('Processing...', async () => {
+    await submit('Processing...', async (endLoading) => {
       const a = await postParticipate(card.id, check.amount)
+      endLoading()
       if (gone) return
-      ui.hideLoading()
       if (a.ok) {
         closeJoinPromotionModal()
         closeTimer = setTimeout(() => { closeTimer = null; closePromotionDetail() }, 100)
@@ -341,10 +344,10 @@ export function useDealsScreen() {
   async function endPromotion() {
     const card = selectedPromotion.value
     if (!card) return
-    await submit('Processing...', async () => {
+    await submit('Processing...', async (endLoading) => {
       const a = await postEndPromotion(card.id)
+      endLoading()
       if (gone) return
-      ui.hideLoading()
       if (a.ok) {
         closePromotionDetail()
         void loadPromotionList(false, true)
@@ -398,10 +401,10 @@ export function useDealsScreen() {
 
   async function redeemCoupon(body: { coupon_code: string } | { coupon_id: number | string }) {
     const byCode = 'coupon_code' in body
-    await submit(byCode ? 'Processing...' : 'Claiming...', async () => {
+    await submit(byCode ? 'Processing...' : 'Claiming...', async (endLoading) => {
       const a = await postRedeemCoupon(body)
+      endLoading()
       if (gone) return
-      ui.hideLoading()
       if (a.ok) {
         toast('Coupon claimed successfully', 'success')
         if (byCode && key_word.value.trim() === body.coupon_code) key_word.value = ''

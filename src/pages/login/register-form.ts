@@ -1,6 +1,6 @@
 import { computed, nextTick, reactive } from 'vue'
 import { storage } from '@/platform/storage'
-import { ui } from '@/platform/ui'
+import { ui, whileLoading } from '@/platform/ui'
 import { navigator, type Query } from '@/platform/pages'
 import { t, currentLanguage } from '@/locale'
 import { languageSheet } from './languages'
@@ -300,15 +300,12 @@ export function createRegistration(hooks: RegisterHooks = {}) {
   function doRegister() {
     setBusy(true)
     const body = registrationBody(state.loginInfo, launchIds(), storage.get(REFERRAL_CODE_KEY))
-    ui.loading({ title: t('registering') })
-    void postRegistration(body).then((a) => {
+    void whileLoading({ title: t('registering') }, postRegistration(body)).then((a) => {
       if (a.transport) {
-        ui.hideLoading()
         transportFailed('registration', a.error)
         return
       }
       setBusy(false)
-      ui.hideLoading()
       if (a.ok) {
         registeredPhone = body.PHONE as string
         storage.remove(REFERRAL_CODE_KEY)

@@ -1,7 +1,7 @@
 /** State and operations of the bet history screen: filters, the two lists and a parlay's legs. */
 import { reactive } from 'vue'
 import { getOrders } from '@/utils/api/order'
-import { ui } from '@/platform/ui'
+import { ui, whileLoading } from '@/platform/ui'
 import { navigator } from '@/platform/pages'
 import { t } from '@/locale'
 import { toolbox } from '@/utils/toolbox'
@@ -138,18 +138,15 @@ export function createBetHistory() {
 
   function failed(e: unknown): void {
     console.error('Bet history request failed:', e)
-    ui.hideLoading()
     ui.toast({ title: t('unable to connect to the network'), icon: 'none' })
   }
 
   function get_list(): void {
     const tab = state.current_page
     const ticket = (listTicket = loads.next())
-    ui.loading({ title: LOADING_TEXT })
-    void loadOrders(tab, list_request_data()).then((a) => {
+    void whileLoading({ title: LOADING_TEXT }, loadOrders(tab, list_request_data())).then((a) => {
       if (!loads.isLatest(ticket)) return
       if (a.transport) return failed(a.error)
-      ui.hideLoading()
       if (!a.ok) return
       for (const record of itemsOf(a.body)) {
         state.history_list.push(isCasinoRecord(record) ? (record as OrderRecord) : parse_order(record, tab))
@@ -201,13 +198,11 @@ export function createBetHistory() {
     // the legs count only while the list they belong to is still the one shown
     const ticket = listTicket
     fetchingLegs.add(record)
-    ui.loading({ title: LOADING_TEXT })
     const data = { order_id: String(record.ORDER_ID ?? '').replace(/\s+/g, ''), is_detail: true }
-    void loadOrders(tab, data).then((a) => {
+    void whileLoading({ title: LOADING_TEXT }, loadOrders(tab, data)).then((a) => {
       fetchingLegs.delete(record)
       if (!loads.isLatest(ticket)) return
       if (a.transport) return failed(a.error)
-      ui.hideLoading()
       if (!a.ok) return
       record.has_detail = true
       record.detail = [...(record.detail ?? []), ...itemsOf(a.body).map((leg) => parse_order(leg, tab))]

@@ -1,6 +1,6 @@
 /** The parlay slip picture: asking the renderer, the preview, and saving to the photo album. */
 import { reactive } from 'vue'
-import { ui } from '@/platform/ui'
+import { holdLoading, ui } from '@/platform/ui'
 import { AlbumSaveError, savePictureToAlbum, type AlbumSaveStep } from '@/platform/album'
 import type { OrderRecord } from './order-texts'
 import { isGiven } from '@/domain/values'
@@ -54,13 +54,16 @@ export function createSlipPicture(host: SlipHost) {
   function download_parlay_slip(): void {
     if (state.downloading_slip || !host.parlay()) return
     state.downloading_slip = true
-    ui.loading({ title: GENERATING_TEXT, mask: true })
+    endLoading = holdLoading({ title: GENERATING_TEXT, mask: true })
     // a new value every time, even for two requests within one millisecond
     state.slip_capture_request = Math.max(Date.now(), state.slip_capture_request + 1)
   }
 
+  // The picture is drawn by the screen's view: a screen that goes first never reports back.
+  let endLoading = (): void => {}
+
   function finish(): void {
-    ui.hideLoading()
+    endLoading()
     state.downloading_slip = false
   }
 
@@ -103,6 +106,8 @@ export function createSlipPicture(host: SlipHost) {
     open_slip_preview,
     close_slip_preview,
     download_slip_preview,
+    /** The screen goes: a picture still being drawn will not come. */
+    dispose: finish,
   }
 }
 

@@ -5,7 +5,7 @@
  */
 import { nextTick, reactive } from 'vue'
 import { onHide, onLoad, onShow, onUnload, navigator, type PageUrl, type Query } from '@/platform/pages'
-import { ui } from '@/platform/ui'
+import { ui, whileLoading } from '@/platform/ui'
 import { qr } from '@/platform/qr'
 import { clipboard } from '@/platform/clipboard'
 import { savePictureToAlbum } from '@/platform/album'
@@ -229,13 +229,7 @@ export function createPaymentScreen() {
     state.saving = true
     try {
       if (!state.compositeImagePath || state.compositeError) {
-        ui.loading({ title: TEXTS.generating, mask: true })
-        try {
-          if (!state.qrcode_path) await drawQrCode()
-          else await generateCompositeImage()
-        } finally {
-          ui.hideLoading()
-        }
+        await whileLoading({ title: TEXTS.generating, mask: true }, () => (state.qrcode_path ? generateCompositeImage() : drawQrCode()))
       }
       if (!state.compositeImagePath) {
         ui.toast({ title: TEXTS.noImage, icon: 'none' })

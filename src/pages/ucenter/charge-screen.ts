@@ -5,7 +5,7 @@
  */
 import { computed, reactive } from 'vue'
 import { onLoad, onUnload, navigator, type PageUrl } from '@/platform/pages'
-import { ui } from '@/platform/ui'
+import { ui, whileLoading } from '@/platform/ui'
 import { storage } from '@/platform/storage'
 import { imagePicker } from '@/platform/image-picker'
 import { clipboard } from '@/platform/clipboard'
@@ -266,11 +266,9 @@ export function createOlderCharge() {
 
   async function uploadPic(file: File): Promise<void> {
     const ticket = slipLoads.next()
-    ui.loading({ title: t('upload_pic'), mask: true })
-    const r = await uploadSlip(file, state.amount, lang_select)
+    const r = await whileLoading({ title: t('upload_pic'), mask: true }, uploadSlip(file, state.amount, lang_select))
     // A reply to an older picture says nothing about the one now chosen.
     if (gone || !slipLoads.isLatest(ticket)) return
-    ui.hideLoading()
     if (r.kind === 'read') {
       if (r.transactionId) {
         state.chargeForm.transaction_id = r.transactionId
@@ -291,12 +289,10 @@ export function createOlderCharge() {
     if (!slipFile || !state.chargeForm.transaction_id || state.claimed) return
     const picture = slipFile
     await claimLock.run(async () => {
-      ui.loading({ title: t('loading_dots'), mask: true })
-      const r = await sendManualDeposit({
+      const r = await whileLoading({ title: t('loading_dots'), mask: true }, sendManualDeposit({
         picture, transaction_id: state.chargeForm.transaction_id, amount: state.amount,
         charge_way: state.chargeForm.charge_way, bank_code: state.chargeForm.bank_code,
-      })
-      ui.hideLoading()
+      }))
       if (gone) return
       if (r.kind === 'sent') {
         state.claimed = true

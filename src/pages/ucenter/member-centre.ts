@@ -71,10 +71,13 @@ export function useMemberCentre() {
   const entries = visibleEntries(isLogin)
   const identity = useMemberIdentity()
 
-  const open = (d: CentreDialog) => { state.dialog = d }
   function close() {
     if (state.dialog === 'password') password.reset()
     state.dialog = null
+  }
+  const open = (d: CentreDialog) => {
+    close()
+    state.dialog = d
   }
 
   const password = createCentrePassword({
@@ -118,6 +121,7 @@ export function useMemberCentre() {
   }
 
   function openPasswordDialog() {
+    close()
     password.reset()
     state.dialog = 'password'
   }

@@ -9,7 +9,7 @@ import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { t } from '@/locale'
 import { isSignedIn } from '@/utils/session'
 import { events } from '@/platform/events'
-import { ui } from '@/platform/ui'
+import { ui, whileLoading } from '@/platform/ui'
 import { badge } from '@/platform/badge'
 import { navigator, runtimeUrl } from '@/platform/pages'
 import { systemBrowser } from '@/platform/browser'
@@ -187,18 +187,21 @@ export function useMessageCentre() {
     state.showMarkAllModal = false
     if (!isLogin || state.unreadCount <= 0) return
     await markAll.run(async () => {
-      ui.loading({ title: t('msg_processing'), mask: true })
-      try {
-        await messageApi.markAllAsRead()
-      } catch {
-        ui.hideLoading()
+      const marked = await whileLoading({ title: t('msg_processing'), mask: true }, async () => {
+        try {
+          await messageApi.markAllAsRead()
+        } catch {
+          return false
+        }
+        await loadMessages()
+        return true
+      })
+      if (!marked) {
         if (!ended) ui.toast({ title: t('msg_failed_mark'), icon: 'none', duration: TOAST_MS })
         return
       }
-      await loadMessages()
       events.emit('message:read', null)
       events.emit('message:unreadUpdate', null as never)
-      ui.hideLoading()
       if (!ended) ui.toast({ title: t('all_marked_read'), icon: 'success', duration: TOAST_MS })
     })
   }

@@ -5,7 +5,7 @@
  */
 import { computed, reactive, watch } from 'vue'
 import { t } from '@/locale'
-import { ui } from '@/platform/ui'
+import { ui, whileLoading } from '@/platform/ui'
 import { notice } from '@/utils/notice'
 import { postPasswordChange } from '@/utils/api/member'
 import type { Answer } from '@/utils/api/reply'
@@ -46,7 +46,8 @@ const flags = () => ({ old: false, new: false, confirm: false })
 
 /**
  * The member centre's password dialog: checks when a field is left and at save; a save closes the
- * dialog and hands the result dialog's title and message to `showResult`.
+ * dialog and hands the result dialog's title and message to `showResult`. `reset` runs each time
+ * the dialog opens or closes, and a reply closes and empties only the opening it was sent from.
  */
 export function createCentrePassword(hooks: { closeDialog(): void; showResult(o: PasswordOutcome): void; stillShown: StillShown }) {
   const state = reactive({
@@ -55,6 +56,7 @@ export function createCentrePassword(hooks: { closeDialog(): void; showResult(o:
     password_error_message: '',
   })
   const lock = useSubmitLock()
+  let opening = 0
   const value = (f: CentreField) => (f === 'old' ? state.old_password : f === 'new' ? state.new_password : state.confirm_password)
 
   function clearErrors() {
@@ -68,6 +70,7 @@ export function createCentrePassword(hooks: { closeDialog(): void; showResult(o:
 
   /** Empties the fields and every mark: the dialog opens and closes with nothing in it. */
   function reset() {
+    opening++
     state.old_password = ''
     state.new_password = ''
     state.confirm_password = ''
@@ -109,23 +112,25 @@ export function createCentrePassword(hooks: { closeDialog(): void; showResult(o:
     return true
   }
 
-  function finish(outcome: PasswordOutcome) {
-    hooks.closeDialog()
-    reset()
+  /** Closes the dialog the save was tapped in, unless the member closed it since, and reports. */
+  function finish(outcome: PasswordOutcome, from: number) {
+    if (from === opening) {
+      hooks.closeDialog()
+      reset()
+    }
     if (hooks.stillShown()) hooks.showResult(outcome)
   }
 
   function submitPasswordChange(): Promise<boolean> {
     return lock.run(async () => {
       if (!check()) return
+      const from = opening
       if (state.new_password === state.old_password) {
-        finish({ ok: false, title: t('tips'), message: t(SAME_AS_OLD) })
+        finish({ ok: false, title: t('tips'), message: t(SAME_AS_OLD) }, from)
         return
       }
-      ui.loading({ title: t('saving'), mask: false })
-      const answer = await postPasswordChange(state.new_password, state.old_password)
-      ui.hideLoading()
-      finish(passwordOutcome(answer))
+      const answer = await whileLoading({ title: t('saving'), mask: false }, postPasswordChange(state.new_password, state.old_password))
+      finish(passwordOutcome(answer), from)
     })
   }
 
@@ -226,9 +231,7 @@ export function createProfilePassword(stillShown: StillShown) {
       if (!state.confirmPassword) return toast('confirm_password_required')
       if (state.newPassword !== state.confirmPassword) return toast('new_passwords_no_match')
       if (state.newPassword === state.oldPassword) return toast(SAME_AS_OLD, 2000)
-      ui.loading({ title: t('saving'), mask: true })
-      const answer = await postPasswordChange(state.newPassword, state.oldPassword)
-      ui.hideLoading()
+      const answer = await whileLoading({ title: t('saving'), mask: true }, postPasswordChange(state.newPassword, state.oldPassword))
       if (!stillShown()) return
       const outcome = passwordOutcome(answer)
       if (outcome.ok) {

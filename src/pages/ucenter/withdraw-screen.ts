@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { onLoad, onUnload } from '@/platform/pages'
 import { useHeaderMixin } from '@/components/common/header-mixin'
-import { ui } from '@/platform/ui'
+import { ui, whileLoading } from '@/platform/ui'
 import { copyText, t, takeCopy } from '@/locale'
 import { notice } from '@/utils/notice'
 import { useSubmitLock } from '@/composables/use-submit-lock'
@@ -74,9 +74,7 @@ export function createOlderWithdraw() {
         notice.show({ title: 'tips', content: (copyText(copy, MIN_NOTICE_KEY) ?? MIN_NOTICE_KEY) + String(setting), confirmText: 'OK', showCancel: false })
         return
       }
-      ui.loading({ title: t('withdrawing'), mask: true })
-      const outcome = await withdraw({ card_id: card.id, money: amount }, copy)
-      ui.hideLoading()
+      const outcome = await whileLoading({ title: t('withdrawing'), mask: true }, withdraw({ card_id: card.id, money: amount }, copy))
       if (gone) return
       if (outcome.kind === 'done') {
         notice.show({ title: t('Congratulations'), content: `${t('Amount')} (${amount}). ${t('withdraw_success')}`, showCancel: false })

@@ -4,7 +4,7 @@
  * within the withdrawal limits.
  */
 import { computed, reactive, watch } from 'vue'
-import { ui } from '@/platform/ui'
+import { ui, whileLoading } from '@/platform/ui'
 import { t, takeCopy } from '@/locale'
 import { latestOnly } from '@/utils/latest'
 import { useSubmitLock } from '@/composables/use-submit-lock'
@@ -92,9 +92,7 @@ export function createWithdrawForm() {
         ui.toast({ title: t('select_bank_card'), icon: 'none' })
         return
       }
-      ui.loading({ title: t('withdrawing'), mask: true })
-      const outcome = await withdraw({ card_id: card.id, money: amount }, language)
-      ui.hideLoading()
+      const outcome = await whileLoading({ title: t('withdrawing'), mask: true }, withdraw({ card_id: card.id, money: amount }, language))
       if (gone) return
       if (outcome.kind === 'done') {
         state.userInfo = store.userInfo

@@ -1,5 +1,5 @@
 import { t } from '@/locale'
-import { ui } from '@/platform/ui'
+import { holdLoading } from '@/platform/ui'
 import { useMainStore } from '@/store'
 import { postBet, postOddsCheck } from '@/utils/api/order'
 import { isUnreadable, type Answer } from '@/utils/api/reply'
@@ -57,8 +57,8 @@ export function placeBet(req: BetRequest, slip: SlipHooks): boolean {
   }, fmt, tr)
   if (message) { tips(message); return false }
   if (!legs.length) return false
-  ui.loading({ title: 'loading', mask: true })
-  const end = () => { ui.hideLoading(); slip.unlock() }
+  const endLoading = holdLoading({ title: 'loading', mask: true })
+  const end = () => { endLoading(); slip.unlock() }
   const refused = (a: Answer, fallback: string) => { end(); tips(a.message ? t(a.message) : fallback) }
   const networkError = () => { end(); tips(t('Network error, please try again')) }
 
@@ -71,7 +71,7 @@ export function placeBet(req: BetRequest, slip: SlipHooks): boolean {
     const moved = items as ChangedMarket[]
     if (moved.length) {
       // Nothing is placed: the member sees the new prices and confirms again.
-      ui.hideLoading()
+      endLoading()
       notices.show({
         type: 'success', content: t('odds_change'), showCancel: false, confirmText: 'အတည်ပြုမည်',
         success: () => { applyChangedMarkets(legs, moved); slip.unlock() },

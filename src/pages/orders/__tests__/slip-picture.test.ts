@@ -43,6 +43,14 @@ describe('asking for the picture', () => {
     expect(platformDoubles().ui.calls).toEqual([{ kind: 'loading', options: { title: 'Generating...', mask: true } }])
   })
 
+  it('the screen going while the picture is drawn takes its indicator with it', () => {
+    const { slip } = slipWithParlay()
+    slip.download_parlay_slip()
+    expect(platformDoubles().ui.loadingVisible).toBe(true)
+    slip.dispose()
+    expect(platformDoubles().ui.loadingVisible).toBe(false)
+  })
+
   it('asks nothing without a parlay in the dialog', () => {
     const { slip } = slipWithParlay(null)
     slip.download_parlay_slip()

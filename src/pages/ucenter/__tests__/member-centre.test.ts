@@ -20,6 +20,8 @@ beforeEach(async () => {
 })
 afterEach(() => { vi.useRealTimers() })
 
+type Opened = Awaited<ReturnType<typeof openCentre>>
+
 async function openCentre({ signedIn = true, userInfo = { id: 1001, phone: '09123456789' } as Record<string, unknown>, contact = '' } = {}) {
   if (signedIn) d.storage.set('Authorization', 'tok')
   const store = useMainStore()
@@ -124,6 +126,36 @@ describe('member centre', () => {
     await about.find('.rich-text__link').trigger('click')
     expect(phoneDoubleNow().calls).toEqual(['0912'])
     w.unmount()
+  })
+})
+
+describe('a password reply that lands late', () => {
+  it.each([
+    ['the member opened About since', async (o: Opened) => { await o.entry('about').trigger('click') }, 'about', null],
+    ['the member opened the password dialog again and typed', async (o: Opened) => {
+      await o.entry('profile').trigger('click')
+      await o.w.find('[data-action=change-password]').trigger('click')
+      await o.w.find('input[name=old_password]').setValue('typed-since')
+    }, 'password', 'typed-since'],
+  ])('%s: the reply closes nothing of it, empties nothing, and its result still shows', async (_, since, open, typed) => {
+    let answer!: () => void
+    d.http.on('POST', '/app_user/edit', () => new Promise((r) => { answer = () => r({ statusCode: 200, data: { message: '' } }) }))
+    const o = await openCentre()
+    await o.entry('profile').trigger('click')
+    await o.w.find('[data-action=change-password]').trigger('click')
+    for (const [name, value] of [['old_password', 'Old12345'], ['new_password', 'New12345'], ['confirm_password', 'New12345']]) {
+      await o.w.find(`input[name=${name}]`).setValue(value)
+    }
+    await o.w.find('.uc-password-form').trigger('submit')
+    await flushPromises()
+    await o.w.find('[data-dialog=password] .centre-dialog__close').trigger('click')
+    await since(o)
+    answer()
+    await flushPromises()
+    expect(o.w.find(`[data-dialog=${open}]`).exists()).toBe(true)
+    if (typed) expect((o.w.find('input[name=old_password]').element as HTMLInputElement).value).toBe(typed)
+    expect(o.w.find('.confirm-dialog__message').text()).toBe('Password changed successfully')
+    o.w.unmount()
   })
 })
 

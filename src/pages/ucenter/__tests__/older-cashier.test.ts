@@ -176,6 +176,22 @@ describe('older deposit, MANUAL', () => {
     expect(http.uploads.map((u) => (u.filePath as File).name)).toEqual(['old.png', 'new.png'])
   })
 
+  it('leaving during a slip upload: its indicator goes when the reply comes', async () => {
+    const http = platformDoubles().http
+    let answer!: (r: Partial<HttpReply>) => void
+    http.on('POST', '/charge/order_image', () => new Promise((resolve) => { answer = resolve }))
+    const w = await openCharge()
+    await toStepOne(w, 'MANUAL')
+    imagePickerDoubleNow().next.push(picked('slip'))
+    await w.find('[data-upload]').trigger('click')
+    await flushPromises()
+    expect(platformDoubles().ui.loadingVisible).toBe(true)
+    w.unmount()
+    answer({ statusCode: 200, data: JSON.stringify({ trades: [{ transaction_id: 'T1' }] }) })
+    await flushPromises()
+    expect(platformDoubles().ui.loadingVisible).toBe(false)
+  })
+
   it.each([
     ['another statusCode', { statusCode: 200, data: JSON.stringify({ statusCode: 400, message: 'This transaction ID was already used' }) }, 'This transaction ID was already used'],
     ['a body that is no JSON', { statusCode: 502, data: 'Bad Gateway' }, t('unknown_error')],

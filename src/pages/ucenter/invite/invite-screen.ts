@@ -27,7 +27,8 @@ export function createInviteScreen() {
   const rules = createRulesDialog()
   const listLoads = inOrder()
   const summaryLoads = inOrder()
-  const joinLocks = new Map<string, SubmitLock>()
+  // One lock per join and per Claim button: a join, or a claim, goes out once per intended tap.
+  const locks = new Map<string, SubmitLock>()
   let alive = true
 
   const code = () => (typeof userInfo.value.r_code === 'string' ? userInfo.value.r_code : '')
@@ -79,18 +80,20 @@ export function createInviteScreen() {
     notice.show({ title: t('tips'), content: text ? t(text) : '', confirmText: t('ok'), showCancel: false })
   }
 
-  /** A reply that never came, or came unreadable: the service may have acted, so the screen reloads. */
-  function unsure(a: Answer): boolean {
-    if (!a.transport && !isUnreadable(a)) return false
+  /**
+   * A reply that never came, or came unreadable: the service may have acted, so the screen reloads.
+   * The reload, or null for a reply that says what happened.
+   */
+  function unsure(a: Answer): Promise<unknown> | null {
+    if (!a.transport && !isUnreadable(a)) return null
     alertMsg(a.transport ? 'check_network' : FALLBACK_MESSAGE)
-    void loadAll()
-    return true
+    return loadAll()
   }
 
-  const lockOf = (activity: Rec): SubmitLock => {
-    const key = String(activity.id)
-    let lock = joinLocks.get(key)
-    if (!lock) joinLocks.set(key, (lock = useSubmitLock()))
+  const lockOf = (activity: Rec, action = 'join'): SubmitLock => {
+    const key = `${action}:${String(activity.id)}`
+    let lock = locks.get(key)
+    if (!lock) locks.set(key, (lock = useSubmitLock()))
     return lock
   }
   const joining = (activity: Rec): boolean => lockOf(activity).locked.value
@@ -127,20 +130,36 @@ export function createInviteScreen() {
     return false
   }
 
-  function refreshAfterClaim(): void {
-    void get_activity()
+  /** The reloads after a claim; resolves once the list shows what the service now holds. */
+  function refreshAfterClaim(): Promise<void> {
+    const list = get_activity()
     void get_summary()
     void getUserInfo()
+    return list
   }
 
-  async function claim(activity: Rec, kind: api.ClaimKind, canClaim: unknown, rule?: Rec): Promise<void> {
-    if (canClaim !== true || !ensureJoined(activity)) return
-    const a = await api.claimReward(kind, activity.id as string | number, rule?.rule_id as string | number | undefined)
-    if (!alive || unsure(a)) return
-    if (!a.ok) return alertMsg(a.message || FALLBACK_MESSAGE)
-    refreshAfterClaim()
-    const content = rule ? congratulation('achievement', rule.reward_amount) : congratulation('reply', recOf(a.body?.data).total_reward_amount)
-    notice.show({ title: t('Congratulations'), content, confirmText: t('Confirm'), showCancel: false })
+  /**
+   * Claims once per intended tap: the button's lock is held from the tap to the reply and, when the
+   * claim went or may have gone through, until the reloaded list shows it, while the button still
+   * looks open.
+   */
+  function claim(activity: Rec, kind: api.ClaimKind, canClaim: unknown, rule?: Rec): Promise<boolean> {
+    if (canClaim !== true || !ensureJoined(activity)) return Promise.resolve(false)
+    const action = rule ? `${kind}:${String(rule.rule_id)}` : kind
+    return lockOf(activity, action).run(async () => {
+      const a = await api.claimReward(kind, activity.id as string | number, rule?.rule_id as string | number | undefined)
+      if (!alive) return
+      const reloading = unsure(a)
+      if (reloading) {
+        await reloading
+        return
+      }
+      if (!a.ok) return alertMsg(a.message || FALLBACK_MESSAGE)
+      const reloaded = refreshAfterClaim()
+      const content = rule ? congratulation('achievement', rule.reward_amount) : congratulation('reply', recOf(a.body?.data).total_reward_amount)
+      notice.show({ title: t('Congratulations'), content, confirmText: t('Confirm'), showCancel: false })
+      await reloaded
+    })
   }
 
   const claimAchievementReward = (activity: Rec, rule: Rec) => claim(activity, 'achievement', rule.can_claim, rule)

@@ -50,4 +50,32 @@ describe('invitation screen', () => {
     expect(shown()).toEqual(['Please join this activity first before claiming rewards.'])
     expect(platformDoubles().http.calls).toEqual([])
   })
+
+  it('a triple tap on a Claim sends one claim; another Claim has its own lock; after the reloaded list a new claim goes', async () => {
+    storeSignInToken('t')
+    const http = platformDoubles().http
+    const replies: (() => void)[] = []
+    const held = () => new Promise<Partial<HttpReply>>((r) => { replies.push(() => r(code({ total_reward_amount: 1000 }))) })
+    http.on('POST', '/invitation_v2/claim-one-time-reward', held)
+    http.on('POST', '/invitation_v2/claim-achievement-reward', held)
+    http.on('GET', '/invitation_v2/list', code({ activities: [] }))
+    http.on('GET', '/invitation_v2/total-summary', code({ summary: {} }))
+    const s = createInviteScreen()
+    const rule = (id: number) => ({ rule_id: id, can_claim: true, reward_amount: 500 })
+    const taps = [s.claimOneTimeReward(activity), s.claimOneTimeReward(activity), s.claimOneTimeReward(activity),
+      s.claimAchievementReward(activity, rule(1)), s.claimAchievementReward(activity, rule(1)), s.claimAchievementReward(activity, rule(2))]
+    await settle()
+    const claims = () => paths().filter((p) => p.startsWith('POST'))
+    expect(claims()).toEqual([
+      'POST /invitation_v2/claim-one-time-reward', 'POST /invitation_v2/claim-achievement-reward', 'POST /invitation_v2/claim-achievement-reward',
+    ])
+    for (const reply of replies) reply()
+    await Promise.all(taps)
+    expect(shown()).toEqual(['You have received a 1,000 Ks', 'You have received a 500 Ks reward for completing our task!', 'You have received a 500 Ks reward for completing our task!'])
+    const later = s.claimOneTimeReward(activity)
+    await settle()
+    expect(claims().length).toBe(4)
+    replies.at(-1)?.()
+    await later
+  })
 })
