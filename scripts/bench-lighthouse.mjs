@@ -85,7 +85,12 @@ async function audit(route) {
     .map((a) => a.id)
   const shifts = (audits['layout-shifts']?.details?.items ?? [])
     .map((i) => `${Number(i.score).toFixed(3)} ${i.node?.selector ?? i.node?.snippet ?? '?'}`)
+  // The largest paint's element and its phases, for a screen short of the performance target.
+  const lcpItems = audits['largest-contentful-paint-element']?.details?.items ?? []
+  const lcpNode = lcpItems[0]?.items?.[0]?.node
+  const phases = (lcpItems[1]?.items ?? []).map((i) => `${i.phase} ${Math.round(i.timing)} ms`).join(', ')
   return {
+    lcpWhat: lcpNode ? `${lcpNode.selector ?? lcpNode.snippet}${phases ? ` (${phases})` : ''}` : '',
     performance: score('performance'),
     accessibility: score('accessibility'),
     'best-practices': score('best-practices'),
@@ -128,6 +133,7 @@ try {
   for (const r of short) {
     console.log(`  ${r.route || 'bare address'}:`)
     if (r.last.failed.length) console.log(`    audits short of full marks: ${r.last.failed.join(', ')}`)
+    if (!(r.performance >= TARGET.performance) && r.last.lcpWhat) console.log(`    largest paint: ${r.last.lcpWhat}`)
     if (!(r.cls <= TARGET.cls) && r.last.shifts.length) console.log(`    largest shifts: ${r.last.shifts.slice(0, 3).join('; ')}`)
   }
 } catch (e) {
