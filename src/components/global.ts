@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
+import { IconSpace } from './common/icon-space'
 
 /** App-wide tags; each loads with the first screen that places it. */
 export const globalTags = {
@@ -15,6 +16,10 @@ export const globalTags = {
 
 export function registerGlobalTags(app: App): void {
   for (const [tag, load] of Object.entries(globalTags)) {
-    app.component(tag, defineAsyncComponent(load as () => Promise<{ default: Component }>))
+    const loader = load as () => Promise<{ default: Component }>
+    // A sized icon keeps its room until its code arrives; the other tags draw nothing meanwhile.
+    app.component(tag, tag === 'theme-icon'
+      ? defineAsyncComponent({ loader, loadingComponent: IconSpace, delay: 0 })
+      : defineAsyncComponent(loader))
   }
 }

@@ -1,7 +1,7 @@
-import { isSignedIn } from '@/utils/session'
 import { onBeforeUnmount, reactive, ref, type Ref } from 'vue'
 import { onUnload, usePage } from '@/platform/pages'
 import { events } from '@/platform/events'
+import { headerPlace } from './header-place'
 
 export const COLLAPSE_ABOVE = 80
 export const EXPAND_AT_OR_BELOW = 20
@@ -58,7 +58,7 @@ function nextFrame(fn: () => void): () => void {
 
 /** Placeholder height and scroll-driven collapse requests of a screen under the page header. */
 export function useHeaderMixin(): HeaderMixin {
-  const headerHeight = ref(isSignedIn() ? 270 : 201)
+  const headerHeight = ref(headerPlace().startHeight)
   const state = reactive<HeaderMixinState>({
     _headerCollapsed: false,
     _headerScrollTicking: false,

@@ -58,6 +58,20 @@ export function compactHeight(statusBarHeight: number): number {
   return COMPACT_BODY_HEIGHT + statusBarHeight
 }
 
+/** Room a screen keeps under a full-form header before it has measured itself. */
+export const FULL_START_SIGNED_IN = 270
+export const FULL_START_SIGNED_OUT = 201
+
+/**
+ * The placeholder's first height: a compact header's own fixed height, so the screen's content
+ * is laid out where it stays once the header arrives; a full header measures its content and
+ * starts from the usual room.
+ */
+export function startHeight(isLogin: boolean, route: string, statusBarHeight: number): number {
+  if (isCompact(isLogin, route)) return compactHeight(statusBarHeight)
+  return isLogin ? FULL_START_SIGNED_IN : FULL_START_SIGNED_OUT
+}
+
 export type BoxStyle = Record<'paddingTop' | 'height' | 'minHeight', string | undefined>
 
 /** Size of the header box; the inset is part of the height. */

@@ -157,6 +157,7 @@ export function createRegistration(hooks: RegisterHooks = {}) {
     captchaTrigger: 0,
     captchaVerified: false,
     advertisements: [] as AdvertisementRecord[],
+    bannersLoading: false,
     showLangModal: false,
     currentLang: storedLanguage(),
     version: String(storage.get(VERSION_KEY) ?? ''),
@@ -351,7 +352,9 @@ export function createRegistration(hooks: RegisterHooks = {}) {
 
   function getAdvertisements() {
     state.advertisements = []
+    state.bannersLoading = true
     void getBanners(http, 'register').then((items) => {
+      state.bannersLoading = false
       if (items) state.advertisements = items.filter((ad) => getAdvertisementImage(ad))
     })
   }

@@ -31,21 +31,24 @@ export function useAccountScreen() {
   const store = useMainStore()
   // The store's record as it arrives: opened first, the screen asks for it.
   const userInfo = computed(() => store.userInfo)
-  const cards = reactive({ card_list: [] as BankCard[] })
+  // `loading`: the saved accounts are on their way, and the account block keeps its room.
+  const cards = reactive({ card_list: [] as BankCard[], loading: false })
   let alive = true
   const password = createAccountPassword(() => alive)
 
   onLoad(() => {
     if (isSignedIn() && !namesMember(store.userInfo)) void loadedMemberRecord()
+    cards.loading = true
     getBankCards().then(
       (list) => { if (alive && list) cards.card_list = list },
       // The account block is only left out.
       (e: unknown) => console.warn('[Account] saved accounts not loaded', e instanceof Error ? e.message : 'error'),
-    )
+    ).finally(() => { cards.loading = false })
   })
   onBeforeUnmount(() => { alive = false })
 
   const account = computed(() => firstAccount(cards.card_list))
+  const accountLoading = computed(() => cards.loading)
 
   /** Copies the member id; "copied" only once it is on the clipboard. */
   async function copy() {
@@ -56,5 +59,5 @@ export function useAccountScreen() {
     ui.toast(done ? { title: t('copied_to_clipboard'), icon: 'success' } : { title: t('copy_failed'), icon: 'none' })
   }
 
-  return { userInfo, account, password, copy }
+  return { userInfo, account, accountLoading, password, copy }
 }

@@ -31,6 +31,8 @@ export function createOlderWithdraw() {
     amount_error: true,
     amount_list: [...OLD_WITHDRAW_AMOUNTS] as number[],
     card_list: [] as BankCard[],
+    /** The saved accounts are on their way: the card's room is kept. */
+    cards_loading: false,
   })
   const lock = useSubmitLock()
   let gone = false
@@ -51,11 +53,14 @@ export function createOlderWithdraw() {
   }
 
   async function loadCards(): Promise<void> {
+    state.cards_loading = true
     try {
       const cards = await getBankCards()
       if (!gone && cards) state.card_list = cards
     } catch {
       if (!gone) ui.toast({ title: t('network_error'), icon: 'none' })
+    } finally {
+      state.cards_loading = false
     }
   }
 

@@ -7,9 +7,9 @@ import { PAGE_KEY, PageInstance } from '@/platform/pages'
 import { useHeaderMixin, type HeaderMixin } from '../header-mixin'
 import LoginModal from '../login_modal.vue'
 
-function screen() {
+function screen(route = '/pages/orders/home') {
   let mixin!: HeaderMixin
-  const page = new PageInstance(1, '/pages/orders/home', {})
+  const page = new PageInstance(1, route, {})
   const Host = defineComponent({
     setup() {
       mixin = useHeaderMixin()
@@ -29,9 +29,15 @@ const scroll = (m: HeaderMixin, scrollTop: unknown) => {
 }
 
 describe('headerMixin', () => {
-  it.each([[true, 270], [false, 201]])('signed in %s starts the placeholder at %i and follows reports', (signedIn, height) => {
+  // The compact header is 85 + the status bar (24 on the double): the content starts where it stays.
+  it.each([
+    [true, '/pages/orders/home', 109],
+    [true, '/pages/wallet/wallet', 270],
+    [false, '/pages/orders/home', 201],
+    [false, '/pages/wallet/wallet', 201],
+  ])('signed in %s on %s starts the placeholder at the header\'s own height %i and follows reports', (signedIn, route, height) => {
     if (signedIn) platformDoubles().storage.set('Authorization', 'tok')
-    const { mixin } = screen()
+    const { mixin } = screen(route)
     expect(mixin.headerHeight.value).toBe(height)
     mixin.onHeaderHeightChange(109)
     expect(mixin.headerHeight.value).toBe(109)
