@@ -24,6 +24,9 @@ describe('game lobby', () => {
     await page.tap(`${LOBBY} .game-filter-button`)
     const panel = page.locator('.game-filter-panel')
     await panel.waitFor({ state: 'visible' })
+    // The panel keeps its look though its code came late: a full-height sheet over most of the width.
+    const box = await panel.boundingBox()
+    assert.ok(Math.abs(box.width - 390 * 0.7) < 2 && box.height >= 840, JSON.stringify(box))
     const options = panel.locator('.game-filter-option')
     assert.ok(await options.count() > 1)
     await options.nth(1).tap()

@@ -64,8 +64,8 @@ describe('cold start', () => {
 
     const storage = await signedInStorage()
     await page.evaluate((items) => { for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v)) }, storage)
+    await page.goto('about:blank')
     await page.goto(`${ORIGIN}/#/pages/wallet/wallet`)
-    await page.reload()
     await page.locator('.page-host[data-route="/pages/wallet/wallet"] .wallet-tile').first().waitFor({ state: 'visible' })
     const wallet = await aheadOfEntry()
     assert.ok(wallet.some((f) => /^wallet-[\w-]+\.js$/.test(f)), wallet.join(' '))
