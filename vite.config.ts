@@ -28,6 +28,9 @@ function firstScreenTexts(): Plugin {
   }
 }
 
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
+type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>
+
 /**
  * A small script in the page's head that starts fetching, beside the entry script, what the
  * screen named by the address will load once the entry has run: its chunk with the chunks and
@@ -35,9 +38,6 @@ function firstScreenTexts(): Plugin {
  * Burmese table it waits for. Without it these requests only start after the entry has loaded and
  * run. The screens themselves still load lazily; this only moves their requests earlier.
  */
-type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
-type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>
-
 function routePreload(): Plugin {
   const source = (name: string) => readFileSync(fileURLToPath(new URL(`./src/${name}`, import.meta.url)), 'utf8')
   const importsOf = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => [m[1], m[2]] as const)
