@@ -33,9 +33,9 @@ type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>
 
 /**
  * A small script in the page's head that starts fetching, beside the entry script, what the
- * screen named by the address will load once the entry has run: its chunk with the chunks and
- * styles it imports, the app-wide tags it places, and for a screen beyond the first ones the whole
- * Burmese table it waits for. Without it these requests only start after the entry has loaded and
+ * screen named by the address will load once the entry has run, when it is not one of the first
+ * screens: its chunk with the chunks and styles it imports, the app-wide tags it places, and the
+ * whole Burmese table it waits for. Without it these requests only start after the entry has loaded and
  * run. The screens themselves still load lazily; this only moves their requests earlier.
  */
 function routePreload(): Plugin {
@@ -66,13 +66,14 @@ function routePreload(): Plugin {
         const table: Record<string, number[]> = {}
         for (const [route, file] of routes) {
           const page = byModule(`src/${file}`)
-          if (!page) continue
+          // A first screen is asked for as soon as the entry runs, and it shares the entry's start.
+          if (!page || firstScreens.includes(route)) continue
           const set = new Set<OutputChunk>()
           collect(page, set)
           for (const { tag, chunk } of tags) {
             if (chunk && [...set].some((c) => ['"', '`', "'"].some((q) => c.code.includes(q + tag + q)))) collect(chunk, set)
           }
-          if (texts && !firstScreens.includes(route)) set.add(texts)
+          if (texts) set.add(texts)
           const list: number[] = []
           for (const c of set) {
             list.push(index(c.fileName.replace(/^assets\//, '')))

@@ -42,7 +42,7 @@ describe('cold start', () => {
     assert.doesNotMatch(meta.viewport, /maximum-scale|user-scalable=no/)
   })
 
-  it('a screen opened first by its address has its files and, beyond the first screens, the whole text table asked for from the page head', async () => {
+  it('a screen opened first by its address beyond the first screens has its files and the whole text table asked for from the page head', async () => {
     const { page } = phone
     const failed = []
     page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`) })
@@ -59,8 +59,7 @@ describe('cold start', () => {
     await page.goto(`${ORIGIN}/#/pages/login/login`)
     await page.locator('.page-host[data-route="/pages/login/login"] input.login-phone').waitFor({ state: 'visible' })
     const login = await aheadOfEntry()
-    assert.ok(login.some((f) => /^login-[\w-]+\.js$/.test(f)), login.join(' '))
-    assert.ok(!login.some((f) => /^mm-/.test(f)), login.join(' '))
+    assert.deepEqual(login, [])
 
     const storage = await signedInStorage()
     await page.evaluate((items) => { for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v)) }, storage)
