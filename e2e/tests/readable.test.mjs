@@ -19,10 +19,15 @@ const excepted = (rule, target) => EXCEPTIONS.some((e) => e.rule === rule && e.t
 const TARGETS = '.back-bar .back, .match-list .fold, .game-filter-button, .match-home .clear, .fuzzy-search__clear, .login-remember, .bet-slip .cancel'
 const MAIN_ACTIONS = '.login-button, .register-page .primary, .bet-slip .confirm, .bottom-bar .open-slip, .balance-card--page .balance-action, .parlay-dialog__confirm, .empty-state__bet'
 
-/** Runs `each(page, screen)` on every screen in one context per language, signed out and in. */
+/**
+ * Runs `each(page, screen)` on every screen (each route of the page table among them) in one context
+ * per language, signed out and in, each on a fresh stand-in: every language sees the same lists and
+ * balances, though steps before it withdrew or were sent messages.
+ */
 async function walk(browser, languages, each) {
   for (const language of languages) {
     for (const signedIn of [false, true]) {
+      await control('/reset', {})
       const context = await languageContext(browser, language, signedIn)
       const page = await context.newPage()
       try {
