@@ -11,8 +11,9 @@ const top = (sel) => `.page-host:not([style*="display: none"]) ${sel}`
 export const ROUTES = pageRoutes().filter((r) => !r.includes('webview'))
 
 // What shows once a route's screen holds its data. A route not named here is ready once nothing on it
-// is loading; these are named because that does not tell (a list still to arrive, a live chat whose
-// frame loads on, a payment screen that keeps confirming).
+// is loading; these are named because that does not tell: a list still to arrive, a live chat whose
+// frame loads on, and the payment screen opened without an order, which keeps its confirming mark
+// under the notice that it found none.
 const READY = {
   '/pages/payment/payment': '.global-notice-confirm',
   '/pages/login/login': '.login-form',
