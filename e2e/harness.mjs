@@ -9,6 +9,12 @@ export const PHONE = { width: 390, height: 844 }
 export const MEMBER = { id: 1001, phone: '09123456789', password: 'Passw0rd!' }
 
 
+/** The routes of the app's page table, read from its source, in its order. */
+export function pageRoutes() {
+  const table = fs.readFileSync(new URL('../src/page-table.ts', import.meta.url), 'utf8')
+  return [...table.matchAll(/route: '([^']+)'/g)].map((m) => m[1])
+}
+
 export async function control(path, body, method = body === undefined ? 'GET' : 'POST') {
   const res = await fetch(`${ORIGIN}/__control${path}`, {
     method,
