@@ -1,6 +1,7 @@
 // Shared set-up of the browser tests: one Chromium per file, a phone-sized touch context per test,
 // and the stand-in's control endpoint.
 import { chromium } from 'playwright-core'
+import fs from 'node:fs'
 import { before, after, beforeEach, afterEach } from 'node:test'
 import { chromiumPath } from '../scripts/browser-setup.mjs'
 
