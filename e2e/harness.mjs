@@ -1,6 +1,7 @@
 // Shared set-up of the browser tests: one Chromium per file, a phone-sized touch context per test,
 // and the stand-in's control endpoint.
 import { chromium } from 'playwright-core'
+import fs from 'node:fs'
 import { before, after, beforeEach, afterEach } from 'node:test'
 import { chromiumPath } from '../scripts/browser-setup.mjs'
 
@@ -8,6 +9,12 @@ export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:5180'
 export const PHONE = { width: 390, height: 844 }
 export const MEMBER = { id: 1001, phone: '09123456789', password: 'Passw0rd!' }
 
+
+/** The routes of the app's page table, read from its source, in its order. */
+export function pageRoutes() {
+  const table = fs.readFileSync(new URL('../src/page-table.ts', import.meta.url), 'utf8')
+  return [...table.matchAll(/route: '([^']+)'/g)].map((m) => m[1])
+}
 
 export async function control(path, body, method = body === undefined ? 'GET' : 'POST') {
   const res = await fetch(`${ORIGIN}/__control${path}`, {

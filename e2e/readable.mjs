@@ -1,15 +1,42 @@
 // What the readability tests walk and how they judge it: the screens and overlays a member reaches,
 // axe-core's WCAG 2.x AA rules, pixel sampling where axe cannot tell, and clipped-text detection.
 import AxeBuilder from '@axe-core/playwright'
-import { openApp, control, signedInStorage, slideCaptcha } from './harness.mjs'
+import { openApp, control, pageRoutes, signedInStorage, slideCaptcha } from './harness.mjs'
 import { blend, contrast, needed, parseColour } from './contrast.mjs'
 
 export const LANGUAGES = ['mm', 'en', 'th', 'cn']
 const top = (sel) => `.page-host:not([style*="display: none"]) ${sel}`
 
+/** Every route of the page table but the web views, whose content is another site's. */
+export const ROUTES = pageRoutes().filter((r) => !r.includes('webview'))
+
+// What shows once a route's screen holds its data. A route not named here is ready once nothing on it
+// is loading; these are named because that does not tell: a list still to arrive, a live chat whose
+// frame loads on, and the payment screen opened without an order, which keeps its confirming mark
+// under the notice that it found none.
+const READY = {
+  '/pages/payment/payment': '.global-notice-confirm',
+  '/pages/login/login': '.login-form',
+  '/pages/login/register': '.register-page .primary',
+  '/pages/index/index': '[data-testid="main-balance"]:not(:empty)',
+  '/pages/match/home': '.match-card',
+  '/pages/orders/home': '.order-card',
+  '/pages/index/favor': '.favor-screen',
+  '/pages/index/game': '.game-card',
+  '/pages/customer-service/index': '.chat-page__close',
+  '/pages/wallet/wallet': '.tx-card',
+  '/pages/wallet/deposit_page': '.bank-card',
+  '/pages/wallet/withdraw_page': '.bank-card',
+  '/pages/wallet/promotion_transaction': '.log-card',
+  '/pages/ucenter/charge_history': '.record-card',
+  '/pages/index/coupon': '.promo-card',
+  '/pages/ucenter/invite/index': '.activity-card .activity-title',
+}
+
 /**
  * Each step brings one screen or overlay to the front, waiting on what the member sees.
- * `signedIn` steps run with the member's stored session.
+ * `signedIn` steps run with the member's stored session. Every route of the page table is a step
+ * of its own, so a screen added to the table is walked as it is.
  */
 export const SCREENS = [
   { name: 'sign-in', signedIn: false, open: (p) => go(p, '/pages/login/login', '.login-form') },
@@ -27,14 +54,7 @@ export const SCREENS = [
     await p.locator(top('.match-card')).first().locator('.market >> nth=0 >> button[data-side="host"]').tap()
     await p.waitForSelector('.login-modal .sign-in')
   } },
-  { name: 'entry', signedIn: true, open: (p) => go(p, '/pages/index/index', '[data-testid="main-balance"]:not(:empty)') },
-  { name: 'entry message banner', signedIn: true, open: async (p) => {
-    await go(p, '/pages/index/index', '[data-testid="main-balance"]:not(:empty)')
-    await until(async () => (await control('/sockets')).some((s) => String(s.memberId) === '1001'))
-    await control('/messages/push', { memberId: 1001, title: 'Bonus', content: 'Your weekly bonus is ready', targetType: 'promotion', payload: '{}' })
-    await p.locator('.msg-card .msg-next').waitFor()
-  } },
-  { name: 'match list', signedIn: true, open: (p) => go(p, '/pages/match/home', '.match-card') },
+  ...ROUTES.map((route) => ({ name: route, signedIn: true, open: (p) => openRoute(p, route) })),
   { name: 'match list league filter', signedIn: true, open: async (p) => {
     await go(p, '/pages/match/home', '.match-card')
     await p.tap(top('.league-button'))
@@ -46,7 +66,6 @@ export const SCREENS = [
     await p.locator('.bet-slip .sheet').waitFor({ state: 'visible' })
   } },
   { name: 'mix parlay slip', signedIn: true, open: openParlaySlip },
-  { name: 'bet history', signedIn: true, open: (p) => go(p, '/pages/orders/home', '.order-card') },
   { name: 'bet history filter', signedIn: true, open: async (p) => {
     await go(p, '/pages/orders/home', '.order-card')
     await p.tap('[data-filter="status"] .selector__pill')
@@ -63,10 +82,101 @@ export const SCREENS = [
     await p.locator('.order-card--parlay .parlay-toggle').first().tap()
     await p.locator('.parlay-dialog__confirm').waitFor()
   } },
-  { name: 'favourite leagues', signedIn: true, open: (p) => go(p, '/pages/index/favor', '.favor-screen') },
-  { name: 'game lobby', signedIn: true, open: (p) => go(p, '/pages/index/game', '.game-card') },
-  { name: 'live chat', signedIn: true, open: (p) => go(p, '/pages/customer-service/index', '.chat-page__close') },
+  { name: 'add-account dialog', signedIn: true, open: async (p) => {
+    await openRoute(p, '/pages/wallet/deposit_page')
+    await p.tap(top('.card-list__add'))
+    await p.locator(top('.add-account__channel')).first().waitFor()
+  } },
+  { name: 'deposit amount sheet', signedIn: true, open: async (p) => {
+    await openRoute(p, '/pages/wallet/deposit_page')
+    await p.locator(top('.bank-card')).first().tap()
+    await p.locator(top('.deposit-modal__continue')).waitFor()
+  } },
+  { name: 'withdrawal amount sheet', signedIn: true, open: openWithdrawalSheet },
+  { name: 'withdrawal result', signedIn: true, open: async (p) => {
+    await openWithdrawalSheet(p)
+    await p.tap(top('.withdraw-modal__quick >> text="5,000"'))
+    await p.tap(top('.withdraw-modal__continue'))
+    await p.locator(top('.withdraw-result .confirm-dialog__confirm')).waitFor()
+  } },
+  { name: 'promotion join dialog', signedIn: true, open: async (p) => {
+    await openRoute(p, '/pages/index/coupon')
+    await p.locator(top('.promo-card[data-promotion="1"]')).tap()
+    await p.locator('.promo-detail__join').tap()
+    await p.locator('.join-dialog__continue').waitFor()
+  } },
+  { name: 'coupon detail', signedIn: true, open: async (p) => {
+    await go(p, '/pages/index/coupon?activity_type=coupon', '.coupon-card')
+    await p.locator(top('[data-tab="Used"]')).tap()
+    await p.locator(top('.coupon-card[data-coupon="703"] .coupon-card__details')).tap()
+    await p.locator('.coupon-detail .scenarios__mix').waitFor()
+  } },
+  { name: 'invitation rules dialog', signedIn: true, open: async (p) => {
+    await openRoute(p, '/pages/ucenter/invite/index')
+    await p.locator(top('.activity-card[data-activity="12"] .activity-head .detail-btn')).tap()
+    await p.locator('.rules-title').first().waitFor()
+  } },
+  { name: 'message detail dialog', signedIn: true, open: async (p) => {
+    await control('/messages/seed', { memberId: 1001, messages: [{ title: 'Weekly bonus', content: 'Your weekly bonus is ready to claim', at: Date.now() }] })
+    await go(p, '/pages/ucenter/message', '.message-card')
+    await p.locator(top('.message-card')).first().tap()
+    await p.locator('.detail__title').waitFor()
+  } },
+  { name: 'centre profile dialog', signedIn: true, open: openCentrePassword(false) },
+  { name: 'centre password dialog', signedIn: true, open: openCentrePassword(true) },
+  { name: 'profile password dialog', signedIn: true, open: async (p) => {
+    await openRoute(p, '/pages/ucenter/profile')
+    await p.tap(top('[data-action=change-password]'))
+    await p.locator('[data-dialog=password] input[name]').first().waitFor()
+  } },
+  { name: 'account password form', signedIn: true, open: async (p) => {
+    await openRoute(p, '/pages/ucenter/account')
+    await p.tap(top('[data-action=fold]'))
+    await p.locator(top('.account-form input')).first().waitFor()
+  } },
+  { name: 'payment of a deposit order', signedIn: true, open: async (p) => {
+    await openRoute(p, '/pages/wallet/deposit_page')
+    await p.locator(top('.bank-card')).first().tap()
+    await p.tap(top('.deposit-modal__quick >> text="5,000"'))
+    await p.tap(top('.deposit-modal__continue'))
+    await p.locator(top('[data-testid=countdown]')).filter({ hasText: /^\d\d:\d\d$/ }).waitFor({ timeout: 10000 })
+  } },
+  // Last: the pushed message's banner stays over the screens opened after it.
+  { name: 'entry message banner', signedIn: true, open: async (p) => {
+    await go(p, '/pages/index/index', '[data-testid="main-balance"]:not(:empty)')
+    await until(async () => (await control('/sockets')).some((s) => String(s.memberId) === '1001'))
+    await control('/messages/push', { memberId: 1001, title: 'Bonus', content: 'Your weekly bonus is ready', targetType: 'promotion', payload: '{}' })
+    await p.locator('.msg-card .msg-next').waitFor()
+  } },
 ]
+
+/** Opens a route and waits until its screen holds what it shows and nothing on it is still loading. */
+export async function openRoute(p, route) {
+  await go(p, route, READY[route] ?? '*')
+  if (READY[route]) return
+  await p.waitForFunction(() => {
+    const host = [...document.querySelectorAll('.page-host')].filter((h) => h.style.display !== 'none').pop()
+    const busy = host?.querySelectorAll('[class*="loading"], [class*="spinner"], [aria-busy="true"]') ?? []
+    return host && ![...busy].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+  })
+}
+
+async function openWithdrawalSheet(p) {
+  await openRoute(p, '/pages/wallet/withdraw_page')
+  await p.locator(top('.bank-card')).first().tap()
+  await p.locator(top('.withdraw-modal__money')).filter({ hasText: /\d/ }).waitFor()
+}
+
+function openCentrePassword(password) {
+  return async (p) => {
+    await openRoute(p, '/pages/ucenter/home')
+    await p.tap(top('[data-entry=profile]'))
+    await p.waitForSelector('[data-dialog=profile]')
+    if (!password) return
+    await p.tap('[data-action=change-password]')
+    await p.locator('[data-dialog=password] input[name]').first().waitFor()
+  }
+}
 
 export async function openParlaySlip(p) {
   await go(p, '/pages/match/home?mix=1', '.match-card')
@@ -87,7 +197,7 @@ async function until(check, timeout = 8000) {
 export async function go(page, route, ready) {
   await page.goto('about:blank')
   await openApp(page, route)
-  await page.locator(`${top(ready)}, body > ${ready}`).first().waitFor({ timeout: 10000 })
+  await page.locator(`${top(ready)}, body > ${ready}, body > :not(#app) ${ready}`).first().waitFor({ timeout: 10000 })
   await page.evaluate(() => document.fonts.ready)
 }
 
@@ -95,15 +205,22 @@ export async function go(page, route, ready) {
 export async function languageContext(browser, language, signedIn) {
   const storage = { language, ...(signedIn ? await signedInStorage() : {}) }
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 })
+  // The download screen opens the stand-in's installer link, on a host that does not exist. Answered
+  // with no content, the page stays where it is, and the screens walked after it tap as quickly.
+  await context.route('https://example.invalid/**', (r) => r.fulfill({ status: 204 }))
   await context.addInitScript((items) => {
     for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
   }, storage)
   return context
 }
 
-/** axe-core with the WCAG 2.x A and AA rules, colour contrast and target size among them. */
+/**
+ * axe-core with the WCAG 2.x A and AA rules, colour contrast and target size among them, over the front
+ * screen and its overlays: the pages kept below it in the stack are hidden and left out.
+ */
 export async function axe(page) {
-  return new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze()
+  return new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .exclude('.page-host[style*="display: none"]').analyze()
 }
 
 /**
@@ -167,12 +284,13 @@ export const axeSelector = (node) => node.target.join(' ')
 /**
  * The texts of the app's own that are cut off: a text reaching past a box that hides what overflows,
  * cut short by an ellipsis, or running out of the control it labels. Team and league names, which end
- * in a designed ellipsis, are server texts and not counted; badges placed over a control's edge by
+ * in a designed ellipsis, are server texts and not counted, nor is the invitation link, whose copy
+ * button carries it whole; badges placed over a control's edge by
  * design are not labels. A line box taller than its font is allowed to reach out by the difference.
  */
 export function clippedTexts(page) {
   return page.evaluate(() => {
-    const designedEllipsis = '.team, .league-name, .favor-team, .favor-league, .game-name, .leg-teams, .order-card .teams span, .msg-content'
+    const designedEllipsis = '.team, .league-name, .favor-team, .favor-league, .game-name, .leg-teams, .order-card .teams span, .msg-content, .share-url'
     const controls = 'button, [role="button"], .selector__pill, .date-pill'
     const hides = (v) => v === 'hidden' || v === 'clip'
     const out = []

@@ -2,11 +2,9 @@
 // placeholder left in place of a screen.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import fs from 'node:fs'
-import { usePhone, openApp, signedInStorage } from '../harness.mjs'
+import { usePhone, openApp, signedInStorage, pageRoutes } from '../harness.mjs'
 
-const table = fs.readFileSync(new URL('../../src/page-table.ts', import.meta.url), 'utf8')
-const routes = [...table.matchAll(/route: '([^']+)'/g)].map((m) => m[1])
+const routes = pageRoutes()
 
 describe('the page table', () => {
   const phone = usePhone()

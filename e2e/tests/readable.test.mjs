@@ -19,16 +19,23 @@ const excepted = (rule, target) => EXCEPTIONS.some((e) => e.rule === rule && e.t
 const TARGETS = '.back-bar .back, .match-list .fold, .game-filter-button, .match-home .clear, .fuzzy-search__clear, .login-remember, .bet-slip .cancel'
 const MAIN_ACTIONS = '.login-button, .register-page .primary, .bet-slip .confirm, .bottom-bar .open-slip, .balance-card--page .balance-action, .parlay-dialog__confirm, .empty-state__bet'
 
-/** Runs `each(page, screen)` on every screen in one context per language, signed out and in. */
+/**
+ * Runs `each(page, screen)` on every screen (each route of the page table among them) in one context
+ * per language, signed out and in, each on a fresh stand-in: every language sees the same lists and
+ * balances, though steps before it withdrew or were sent messages.
+ */
 async function walk(browser, languages, each) {
   for (const language of languages) {
     for (const signedIn of [false, true]) {
+      await control('/reset', {})
       const context = await languageContext(browser, language, signedIn)
-      const page = await context.newPage()
       try {
+        // A fresh tab a screen: one tab taken through them all grows slower at every tap.
         for (const screen of SCREENS.filter((s) => s.signedIn === signedIn)) {
+          const page = await context.newPage()
           await screen.open(page)
           await each(page, `${screen.name} (${language})`)
+          await page.close()
         }
       } finally {
         await context.close()
@@ -40,11 +47,15 @@ async function walk(browser, languages, each) {
 describe('every screen reads in every language', () => {
   const phone = usePhone()
 
-  it('axe finds no WCAG 2.x AA fault, and what it cannot decide reads by its pixels; controls are large enough', async () => {
+  // Burmese and English are walked once for both judgements, Thai and Chinese for their texts alone.
+  const [BOTH, TEXTS_ONLY] = [['mm', 'en'], LANGUAGES.filter((l) => l !== 'mm' && l !== 'en')]
+
+  it('axe finds no WCAG 2.x AA fault, and what it cannot decide reads by its pixels; controls are large enough; no text is cut off', async () => {
     const faults = []
-    await walk(phone.browser, ['mm', 'en'], async (page, where) => {
+    await walk(phone.browser, BOTH, async (page, where) => {
       // Judge the screen at rest: a toast fading in or out is half see-through.
       await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity))
+      for (const c of await clippedTexts(page)) faults.push(`${where}: ${c}`)
       const result = await axe(page)
       for (const v of result.violations) for (const n of v.nodes.filter((n) => !excepted(v.id, axeSelector(n)))) faults.push(`${where}: ${v.id} ${n.target.join(' ')} ${n.any[0]?.message ?? ''}`)
       const undecided = result.incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes.map(axeSelector))
@@ -58,9 +69,9 @@ describe('every screen reads in every language', () => {
     assert.deepEqual(faults, [])
   })
 
-  it('no text of the app is cut off or runs out of its control, in all four languages', async () => {
+  it('no text of the app is cut off or runs out of its control in the other languages too', async () => {
     const faults = []
-    await walk(phone.browser, LANGUAGES, async (page, where) => {
+    await walk(phone.browser, TEXTS_ONLY, async (page, where) => {
       for (const c of await clippedTexts(page)) faults.push(`${where}: ${c}`)
     })
     assert.deepEqual(faults, [])
