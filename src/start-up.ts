@@ -1,9 +1,8 @@
 import type { PageDef, PageStack } from '@/platform/pages'
 import { loadAllTexts } from '@/locale'
-import firstScreens from './first-screens.json'
 
 /** The screens a cold start may open first; their texts ship with the first screen. */
-export const FIRST_SCREENS: ReadonlySet<string> = new Set(firstScreens)
+export const FIRST_SCREENS: ReadonlySet<string> = new Set(['/pages/index/index', '/pages/login/login', '/pages/login/register'])
 
 let opening = 0
 

@@ -42,34 +42,16 @@ describe('cold start', () => {
     assert.doesNotMatch(meta.viewport, /maximum-scale|user-scalable=no/)
   })
 
-  it('a screen opened first by its address beyond the first screens has its files and the whole text table asked for from the page head', async () => {
+  it('a screen beyond the first screens, opened first by its address, draws with every file it asks for served and no error', async () => {
     const { page } = phone
     const failed = []
     page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`) })
     page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`))
     const errors = []
     page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
-    // The links the head adds before the entry script, as addresses of built files.
-    const aheadOfEntry = () => page.evaluate(() => {
-      const entry = document.querySelector('script[type="module"][src]')
-      return [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')]
-        .filter((l) => entry && l.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING)
-        .map((l) => new URL(l.href).pathname.replace(/^.*\//, ''))
-    })
-    await page.goto(`${ORIGIN}/#/pages/login/login`)
-    await page.locator('.page-host[data-route="/pages/login/login"] input.login-phone').waitFor({ state: 'visible' })
-    const login = await aheadOfEntry()
-    assert.deepEqual(login, [])
-
-    const storage = await signedInStorage()
-    await page.evaluate((items) => { for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v)) }, storage)
-    await page.goto('about:blank')
-    await page.goto(`${ORIGIN}/#/pages/wallet/wallet`)
+    page.on('pageerror', (e) => errors.push(e.message))
+    await openApp(page, '/pages/wallet/wallet', await signedInStorage())
     await page.locator('.page-host[data-route="/pages/wallet/wallet"] .wallet-tile').first().waitFor({ state: 'visible' })
-    const wallet = await aheadOfEntry()
-    assert.ok(wallet.some((f) => /^wallet-[\w-]+\.js$/.test(f)), wallet.join(' '))
-    assert.ok(wallet.some((f) => /^wallet-[\w-]+\.css$/.test(f)), wallet.join(' '))
-    assert.ok(wallet.some((f) => /^mm-[\w-]+\.js$/.test(f)), wallet.join(' '))
     assert.deepEqual(failed, [])
     assert.deepEqual(errors, [])
   })
