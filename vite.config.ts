@@ -32,7 +32,20 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   base: './',
-  build: { target: 'es2019', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
+  build: {
+    target: 'es2019', cssCodeSplit: true, reportCompressedSize: false, manifest: true,
+    // Small shared chunks are copied into the chunks that use them: a screen opened first then
+    // waits for a few requests rather than dozens in a row over the phone's few connections.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // What the entry loads stays one file beside it, as the first screens need it all.
+          groups: [{ name: 'app', tags: ['$initial'] }],
+          inlineChunks: { maxSize: 12 * 1024 },
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'standin/**/*.test.mjs', 'scripts/**/*.test.mjs'],

@@ -20,8 +20,14 @@ import { afterFirstScreen, fetchFirstScreens, startUpPages } from './start-up'
 import { isSignedIn } from './utils/session'
 import { setGlobalApi } from '@/platform/global-api'
 import { requestExit } from '@/platform/native-toast'
+import { system } from '@/platform/system'
 
-if (typeof document !== 'undefined') followViewportHeight()
+if (typeof document !== 'undefined') {
+  followViewportHeight()
+  // The safe-area probe behind the system info lays out the document: it is read once, here, while
+  // the page is still empty, not from the first screen being drawn.
+  system.info()
+}
 
 const pages = startUpPages(pageTable)
 const startUrl = parseUrl(location.hash.replace(/^#/, ''))

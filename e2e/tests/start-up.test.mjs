@@ -16,17 +16,23 @@ function watchFor(page, selector) {
   }, selector)
 }
 
+/** Collects the page's failed requests and its errors from now on. */
+function recordFaults(page) {
+  const failed = []
+  page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`) })
+  page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`))
+  const errors = []
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(`${m.text()} ${m.location()?.url ?? ''}`) })
+  page.on('pageerror', (e) => errors.push(e.message))
+  return { failed, errors }
+}
+
 describe('cold start', () => {
   const phone = usePhone()
 
   it('a visitor at the bare address reaches the sign-in screen without the entry screen drawn first, on a clean load', async () => {
     const { page } = phone
-    const failed = []
-    page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`) })
-    page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`))
-    const errors = []
-    page.on('console', (m) => { if (m.type() === 'error') errors.push(`${m.text()} ${m.location()?.url ?? ''}`) })
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { failed, errors } = recordFaults(page)
     await watchFor(page, '.entry-tile, .entry-screen')
     await page.goto(`${ORIGIN}/`)
     await page.locator('.page-host[data-route="/pages/login/login"] input.login-phone').waitFor({ state: 'visible' })
@@ -40,6 +46,15 @@ describe('cold start', () => {
     }))
     assert.ok(meta.description.length > 20, meta.description)
     assert.doesNotMatch(meta.viewport, /maximum-scale|user-scalable=no/)
+  })
+
+  it('a screen beyond the first screens, opened first by its address, draws with every file it asks for served and no error', async () => {
+    const { page } = phone
+    const { failed, errors } = recordFaults(page)
+    await openApp(page, '/pages/wallet/wallet', await signedInStorage())
+    await page.locator('.page-host[data-route="/pages/wallet/wallet"] .wallet-tile').first().waitFor({ state: 'visible' })
+    assert.deepEqual(failed, [])
+    assert.deepEqual(errors, [])
   })
 
   it('a member with a token at the bare address is let in to the entry screen', async () => {
