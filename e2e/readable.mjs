@@ -12,10 +12,10 @@ export const ROUTES = pageRoutes().filter((r) => !r.includes('webview'))
 
 // What shows once a route's screen holds its data. A route not named here is ready once nothing on it
 // is loading; these are named because that does not tell: a list still to arrive, a live chat whose
-// frame loads on, and the payment screen opened without an order, which keeps its confirming mark
-// under the notice that it found none.
+// frame loads on, and the payment screen opened without an order, whose confirming mark stays up
+// under the dialog that says it cannot be paid.
 const READY = {
-  '/pages/payment/payment': '.global-notice-confirm',
+  '/pages/payment/payment': '.pay-error',
   '/pages/login/login': '.login-form',
   '/pages/login/register': '.register-page .primary',
   '/pages/index/index': '[data-testid="main-balance"]:not(:empty)',

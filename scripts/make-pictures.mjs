@@ -110,9 +110,14 @@ const pictures = {
   'image/pay/error.png': svg(96, 96, '<circle cx="48" cy="48" r="44" fill="#fdecec" stroke="#e5484d" stroke-width="5"/><path d="M48 26v28" stroke="#e5484d" stroke-width="8" stroke-linecap="round"/><circle cx="48" cy="68" r="5" fill="#e5484d"/>'),
 }
 
+// Pictures shown as large as they are drawn, or larger: rendered at three device pixels a point,
+// so they stay sharp on a phone's dense screen. The others are drawn no larger than they are shown.
+const DENSE = new Set(['icon/messages.png', 'icon/ucenter/default-avatar.png'])
+
 const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu'] })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
+const pages = { 1: await browser.newPage({ deviceScaleFactor: 1 }), 3: await browser.newPage({ deviceScaleFactor: 3 }) }
 for (const [rel, source] of Object.entries(pictures)) {
+  const page = pages[DENSE.has(rel) ? 3 : 1]
   const file = path.join(out, rel)
   fs.mkdirSync(path.dirname(file), { recursive: true })
   if (rel.endsWith('.svg')) {

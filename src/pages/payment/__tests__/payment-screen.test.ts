@@ -64,6 +64,15 @@ describe('payment order screen', () => {
     expect(navs()).toEqual([{ kind: 'redirectTo', url: '/?mix=0' }])
   })
 
+  it.each([[{}], [{ id: '' }], [{ id: '  ' }]])('opened without an order (%j), asks the service nothing and shows the failure dialog', async (query) => {
+    const count = payService(ok(order()))
+    const s = createPaymentScreen()
+    s.load(query)
+    await flushPromises()
+    expect(count()).toBe(0)
+    expect(s.state.modalName).toBe('error_modal')
+  })
+
   it('a late "waiting" reply after "paid" changes nothing', async () => {
     const slow = deferred()
     payService(ok(order()), slow.fn, ok(order({ orderStatus: 2 })))
