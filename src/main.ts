@@ -12,6 +12,7 @@ import { http, httpPay } from './utils/request'
 import { websocketClient } from './utils/websocket'
 import { followViewportHeight } from './utils/viewport'
 import { toolbox } from './utils/toolbox'
+import { prepareTimeFormat } from './utils/format-utils'
 import { notice } from './utils/notice'
 import { messageStorage } from './utils/message-storage'
 import { messageNotificationManager } from './utils/message-notification-manager'
@@ -66,6 +67,8 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
   }
   Object.assign(window, { __orvane: { navigator: stack, http, pinia, notice, devices } })
 }
+
+setTimeout(prepareTimeFormat, 0)
 
 // The start language's table is in place before the first screen copies it ("mm" is built in).
 void loadTable(chooseStartLanguage()).catch(() => {}).then(() => {

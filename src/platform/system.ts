@@ -56,8 +56,9 @@ function browserSystem(): SystemService {
       return {
         platform: detectPlatform(),
         statusBarHeight: insetTop,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        // Read only when asked for: reading the window's size lays out a screen still being drawn.
+        get windowWidth() { return window.innerWidth },
+        get windowHeight() { return window.innerHeight },
         safeAreaInsets: { top: insetTop, bottom: 0, left: 0, right: 0 },
       }
     },

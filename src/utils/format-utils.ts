@@ -22,6 +22,15 @@ function zoneFormat(zone: string): Intl.DateTimeFormat {
   return f
 }
 
+/**
+ * Builds the display zone's formatter ahead of need. The first one built in a page loads the zone's
+ * data, a long task on a cheap phone: started while a screen waits for its first reply, it is
+ * not in the way when the reply's times are shown.
+ */
+export function prepareTimeFormat(): void {
+  zoneFormat(DISPLAY_TIME_ZONE)
+}
+
 function fields(text: string): number[] | undefined {
   const m = SERVER_TIME.exec(text.trim())
   if (!m) return undefined
