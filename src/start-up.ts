@@ -2,7 +2,7 @@ import type { PageDef, PageStack } from '@/platform/pages'
 import { loadAllTexts } from '@/locale'
 
 /** The screens a cold start may open first; their texts ship with the first screen. */
-export const FIRST_SCREENS: ReadonlySet<string> = new Set(['/pages/index/index', '/pages/login/login', '/pages/login/register'])
+export const FIRST_SCREENS: ReadonlySet<string> = new Set(['/pages/index/index', '/pages/login/login', '/pages/login/register', '/pages/match/home'])
 
 let opening = 0
 

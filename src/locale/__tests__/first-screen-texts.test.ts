@@ -47,7 +47,7 @@ function keysReachableFrom(starts: string[]): Set<string> {
 
 describe('first-screen texts', () => {
   it('hold every key the start-up code, the entry, sign-in and registration screens name', () => {
-    const used = keysReachableFrom(['src/main.ts', 'src/pages/index/index.vue', 'src/pages/login/login.vue', 'src/pages/login/register.vue'])
+    const used = keysReachableFrom(['src/main.ts', 'src/pages/index/index.vue', 'src/pages/login/login.vue', 'src/pages/login/register.vue', 'src/pages/match/home.vue'])
     for (const key of ['Welcome Back', 'Please Enter Username', 'register_button', 'wrong_password', 'Good Morning', 'single']) {
       expect(used, key).toContain(key)
     }
