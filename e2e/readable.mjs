@@ -87,11 +87,7 @@ export const SCREENS = [
     await p.tap(top('.card-list__add'))
     await p.locator(top('.add-account__channel')).first().waitFor()
   } },
-  { name: 'deposit amount sheet', signedIn: true, open: async (p) => {
-    await openRoute(p, '/pages/wallet/deposit_page')
-    await p.locator(top('.bank-card')).first().tap()
-    await p.locator(top('.deposit-modal__continue')).waitFor()
-  } },
+  { name: 'deposit amount sheet', signedIn: true, open: openDepositSheet },
   { name: 'withdrawal amount sheet', signedIn: true, open: openWithdrawalSheet },
   { name: 'withdrawal result', signedIn: true, open: async (p) => {
     await openWithdrawalSheet(p)
@@ -135,8 +131,7 @@ export const SCREENS = [
     await p.locator(top('.account-form input')).first().waitFor()
   } },
   { name: 'payment of a deposit order', signedIn: true, open: async (p) => {
-    await openRoute(p, '/pages/wallet/deposit_page')
-    await p.locator(top('.bank-card')).first().tap()
+    await openDepositSheet(p)
     await p.tap(top('.deposit-modal__quick >> text="5,000"'))
     await p.tap(top('.deposit-modal__continue'))
     await p.locator(top('[data-testid=countdown]')).filter({ hasText: /^\d\d:\d\d$/ }).waitFor({ timeout: 10000 })
@@ -159,6 +154,12 @@ export async function openRoute(p, route) {
     const busy = host?.querySelectorAll('[class*="loading"], [class*="spinner"], [aria-busy="true"]') ?? []
     return host && ![...busy].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
   })
+}
+
+async function openDepositSheet(p) {
+  await openRoute(p, '/pages/wallet/deposit_page')
+  await p.locator(top('.bank-card')).first().tap()
+  await p.locator(top('.deposit-modal__continue')).waitFor()
 }
 
 async function openWithdrawalSheet(p) {

@@ -262,9 +262,9 @@ export function createPaymentScreen() {
     /** The order still waits and has time left. */
     waiting: () => !state.istimeout && state.payInfo?.orderStatus === WAITING,
     load(query: Query): void {
-      state.dataId = (query.id ?? '').trim()
+      state.dataId = query.id ?? ''
       // Without an order there is nothing to ask the payment service: the screen says it cannot be paid.
-      if (!state.dataId) { showErrorModal(); return }
+      if (!state.dataId.trim()) { showErrorModal(); return }
       void getdata()
     },
     show(): void {

@@ -8,8 +8,7 @@ import { onLoad } from '@/platform/pages'
 import { clipboard } from '@/platform/clipboard'
 import { ui } from '@/platform/ui'
 import { useMainStore } from '@/store'
-import { namesMember } from '@/domain/member'
-import { isSignedIn, loadedMemberRecord } from '@/utils/session'
+import { loadedMemberRecord } from '@/utils/session'
 import { channelPicture, getBankCards, maskCardNumber, type BankCard } from '@/utils/api/bank-card'
 import { createAccountPassword } from './password-change'
 
@@ -37,7 +36,8 @@ export function useAccountScreen() {
   const password = createAccountPassword(() => alive)
 
   onLoad(() => {
-    if (isSignedIn() && !namesMember(store.userInfo)) void loadedMemberRecord()
+    // Loads the member record only when the device holds none yet.
+    void loadedMemberRecord()
     cards.loading = true
     getBankCards().then(
       (list) => { if (alive && list) cards.card_list = list },

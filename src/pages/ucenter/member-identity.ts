@@ -6,12 +6,11 @@
 import { computed } from 'vue'
 import { useMainStore, type MemberRecord } from '@/store'
 import { namesMember } from '@/domain/member'
+import { isGiven } from '@/domain/values'
 import { isSignedIn, loadedMemberRecord } from '@/utils/session'
 
 export const DEFAULT_ID = '00001'
 export const DEFAULT_PHONE = '0987654321'
-
-const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /**
  * One field's text: nothing while a signed-in member's record has not arrived (a made-up id
@@ -19,14 +18,15 @@ const given = (v: unknown) => v !== undefined && v !== null && v !== ''
  */
 export function identityText(record: MemberRecord, field: 'id' | 'phone', fallback: string, signedIn: boolean): string {
   if (signedIn && !namesMember(record)) return ''
-  return given(record[field]) ? String(record[field]) : fallback
+  return isGiven(record[field]) ? String(record[field]) : fallback
 }
 
 /** The texts follow the store's member record, which is loaded when the screen opens without one. */
 export function useMemberIdentity() {
   const store = useMainStore()
   const signedIn = isSignedIn()
-  if (signedIn && !namesMember(store.userInfo)) void loadedMemberRecord()
+  // Loads the member record only when the device holds none yet.
+  void loadedMemberRecord()
   return {
     idText: computed(() => identityText(store.userInfo, 'id', DEFAULT_ID, signedIn)),
     phoneText: computed(() => identityText(store.userInfo, 'phone', DEFAULT_PHONE, signedIn)),

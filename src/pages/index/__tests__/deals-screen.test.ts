@@ -34,6 +34,14 @@ function signedIn() {
 const paths = (d: ReturnType<typeof platformDoubles>, method = 'POST') =>
   d.http.calls.filter((c) => c.method === method).map((c) => new URL(c.url, 'http://x').pathname.replace(/^\/api/, ''))
 
+/** Opens the first promotion's join dialog, types `amount` and taps Continue. */
+async function joinFirst(w: Awaited<ReturnType<typeof mountPage>>['wrapper'], amount: string) {
+  await w.find('.promo-card').trigger('click')
+  await w.find('.promo-detail__join').trigger('click')
+  await w.find('.join-dialog__amount').setValue(amount)
+  await w.find('.join-dialog__continue').trigger('click')
+}
+
 afterEach(() => { notice.pendingNotices.splice(0) })
 
 describe('deals screen', () => {
@@ -74,10 +82,7 @@ describe('deals screen', () => {
     d.http.on('POST', '/promotion/participate', 'transport-failure')
     const s = await mountPage(DealsScreen, { route })
     await flushPromises()
-    await s.wrapper.find('.promo-card').trigger('click')
-    await s.wrapper.find('.promo-detail__join').trigger('click')
-    await s.wrapper.find('.join-dialog__amount').setValue('500')
-    await s.wrapper.find('.join-dialog__continue').trigger('click')
+    await joinFirst(s.wrapper, '500')
     expect(d.ui.toasts().map((t) => t.title)).toEqual(['Minimum amount is K 1,000'])
     expect(paths(d)).toEqual([])
     await s.wrapper.find('.join-dialog__amount').setValue('2000')
@@ -152,10 +157,7 @@ describe('deals screen', () => {
     d.http.on('POST', '/promotion/participate', code(null, 200, 'Joined!'))
     const s = await mountPage(DealsScreen, { route })
     await flushPromises()
-    await s.wrapper.find('.promo-card').trigger('click')
-    await s.wrapper.find('.promo-detail__join').trigger('click')
-    await s.wrapper.find('.join-dialog__amount').setValue('2000')
-    await s.wrapper.find('.join-dialog__continue').trigger('click')
+    await joinFirst(s.wrapper, '2000')
     await flushPromises()
     // the detail closes 100 ms after the join
     await new Promise((r) => setTimeout(r, 150))

@@ -45,6 +45,13 @@ describe('account masks', () => {
 })
 
 describe('saved accounts', () => {
+  /** Opens the add-account dialog and types an account number and a name into it. */
+  async function fillAddAccount(w: Awaited<ReturnType<typeof mountForm>>, number = '0977', name = 'Su Su') {
+    await w.find('.card-list__add').trigger('click')
+    await w.find('input[name=acc_number]').setValue(number)
+    await w.find('input[name=acc_name]').setValue(name)
+  }
+
   it('lists the accounts masked; only the others than the default can be deleted, and their delete icon opens no amount dialog', async () => {
     service()
     const w = await mountForm()
@@ -97,9 +104,7 @@ describe('saved accounts', () => {
     const http = service()
     http.on('POST', '/bank_card/add', () => code(400, null, 'This account is already saved'))
     const w = await mountForm()
-    await w.find('.card-list__add').trigger('click')
-    await w.find('input[name=acc_number]').setValue('0977')
-    await w.find('input[name=acc_name]').setValue('Su Su')
+    await fillAddAccount(w)
     await w.find('.add-account__confirm').trigger('click')
     await flushPromises()
     expect(platformDoubles().ui.toasts().at(-1)).toEqual({ title: 'This account is already saved', icon: 'none', duration: 2000 })
@@ -115,9 +120,7 @@ describe('saved accounts', () => {
     const http = service()
     http.on('POST', '/bank_card/add', () => ({ statusCode: 200, data }))
     const w = await mountForm()
-    await w.find('.card-list__add').trigger('click')
-    await w.find('input[name=acc_number]').setValue('0977')
-    await w.find('input[name=acc_name]').setValue('Su Su')
+    await fillAddAccount(w)
     await w.find('.add-account__confirm').trigger('click')
     await flushPromises()
     expect(w.find('.add-account').exists()).toBe(false)
@@ -148,9 +151,7 @@ describe('saved accounts', () => {
     const http = service()
     http.on('GET', '/agent_bankcard/available_banks', () => ({ statusCode: 200, data: { auto } }))
     const w = await mountForm()
-    await w.find('.card-list__add').trigger('click')
-    await w.find('input[name=acc_number]').setValue(number)
-    await w.find('input[name=acc_name]').setValue(name)
+    await fillAddAccount(w, number, name)
     expect(w.find('.add-account__confirm').attributes('disabled') === undefined).toBe(enabled)
   })
 
