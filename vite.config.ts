@@ -47,10 +47,10 @@ function requireBuildSettings(): Plugin {
 }
 
 /**
- * The bundler notes on every build that three of vant's own utility files import one another in a
- * ring, so it cannot fold them into the chunks that load them. The ring is inside the package and
- * costs a few hundred bytes; only this notice is dropped, and a ring that passes through any other
- * file is still reported.
+ * The bundler notes on every build that vant's own utility files import one another in a ring, so
+ * it cannot fold them into the chunks that already load them. The ring is inside the package and
+ * the chunks are sound without that saving; only this notice is dropped, and a ring that passes
+ * through any file of ours is still reported.
  */
 function isVantCycleNotice(log: { code?: string; message: string }): boolean {
   if (log.code !== 'INEFFECTIVE_CHUNK_OPTIMIZATION') return false

@@ -50,7 +50,8 @@ async function still(page) {
   }), null, { timeout: 10000 })
   await page.evaluate(() => document.fonts.ready)
   // Decoded in full, so no picture is caught in the quick first draw some get while decoding.
-  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => {}))))
+  await page.evaluate(() => Promise.all([...document.images].filter((img) => img.complete && img.naturalWidth > 0)
+    .map((img) => img.decode().catch(() => {}))))
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
   // The layout has settled: every box where it was for ten frames in a row (a size measured late,
   // and a transition begun by it, would otherwise be caught half-way). Boxes that only slide by a
