@@ -85,9 +85,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'standin/**/*.test.mjs', 'scripts/**/*.test.mjs'],
     setupFiles: ['tests/setup.ts'],
-    // Limits for a hung test, well above what the slowest takes on a loaded machine.
-    testTimeout: 20_000,
-    hookTimeout: 30_000,
+    // Limits for a hung test only: the slowest took 15 s with the machine loaded seven times over.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // Vant's per-component style imports are CSS files inside the package.
     server: { deps: { inline: [/vant/] } },
     // Unit tests run against fixed, made-up addresses and keys.

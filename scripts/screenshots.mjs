@@ -2,7 +2,7 @@
 // With no arguments it builds the demo against a stand-in of its own and writes docs/screenshots/.
 // It first sets up the browser and its fonts as `npm run test:setup` does (or stops with the line
 // naming what is missing). Its stand-in and the browser share one fixed moment in Myanmar's zone, so
-// the same screens draw the same pictures on every run and machine.
+// the same screens draw the same pictures on every run.
 //   --out DIR      write the pictures there instead
 //   --origin URL   take them from a stand-in that already serves a built app (the browser tests' one);
 //                  that stand-in's clock is its own, so the browser keeps the machine's too
@@ -21,6 +21,7 @@ const MEMBER_ID = 1001
 /** The moment the pictures show: a Saturday morning, 09:30 in Yangon. */
 export const SHOT_TIME = Date.UTC(2026, 2, 14, 3, 0, 0)
 const ZONE = 'Asia/Yangon'
+const WAIT_MS = 120_000
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`)
@@ -47,7 +48,7 @@ async function still(page) {
     const r = img.getBoundingClientRect()
     const onScreen = r.width > 0 && r.bottom > 0 && r.top < innerHeight
     return !onScreen || (img.complete && img.naturalWidth > 0)
-  }), null, { timeout: 10000 })
+  }))
   await page.evaluate(() => document.fonts.ready)
   // Decoded in full, so no picture is caught in the quick first draw some get while decoding.
   await page.evaluate(() => Promise.all([...document.images].filter((img) => img.complete && img.naturalWidth > 0)
@@ -56,7 +57,7 @@ async function still(page) {
   // The layout has settled: every box where it was for ten frames in a row (a size measured late,
   // and a transition begun by it, would otherwise be caught half-way). Boxes that only slide by a
   // transform, as a carousel's, do not count.
-  await page.evaluate(() => new Promise((resolve, reject) => {
+  await page.evaluate((limit) => new Promise((resolve, reject) => {
     const layout = () => [...document.body.querySelectorAll('*')]
       .map((e) => (e instanceof HTMLElement ? `${e.offsetLeft},${e.offsetTop},${e.offsetWidth},${e.offsetHeight}` : '')).join(';')
     const since = performance.now()
@@ -67,11 +68,11 @@ async function still(page) {
       same = now === last ? same + 1 : 0
       last = now
       if (same >= 10) resolve()
-      else if (performance.now() - since > 20000) reject(new Error('the layout kept moving for 20 s'))
+      else if (performance.now() - since > limit) reject(new Error(`the layout kept moving for ${limit / 1000} s`))
       else requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
-  }))
+  }), WAIT_MS)
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 }
 
@@ -101,6 +102,8 @@ export async function takeScreenshots({ out, origin }) {
         ...(server.fixedTime ? { timezoneId: ZONE } : {}),
       })
       if (server.fixedTime) await context.clock.setFixedTime(SHOT_TIME)
+      // A loaded machine can take a while to draw a screen; a screen that never comes still ends the run.
+      context.setDefaultTimeout(WAIT_MS)
       await context.addInitScript((items) => { for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v)) },
         { language: 'en', ...(signedIn ? { Authorization: token, user_info: member } : {}) })
       const page = await context.newPage()
