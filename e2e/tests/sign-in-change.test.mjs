@@ -45,10 +45,16 @@ describe('one member after another', () => {
 
   it('signing in on the sign-in screen opened while signed in: the push socket and the record are the new member\'s only', async () => {
     const { page } = phone
-    await openApp(page, '/pages/login/login', { ...(await signedInStorage(MEMBER.id)), language: 'en' })
+    await openApp(page, '/pages/index/index', { ...(await signedInStorage(MEMBER.id)), language: 'en' })
+    await page.locator('.page-host[data-route="/pages/index/index"] [data-testid=member-id]', { hasText: `My ID : ${MEMBER.id}` }).waitFor()
     // the app opened the first member's socket as it started
     await until('the first member\'s socket', async () => (await openSockets(MEMBER.id)).length === 1, 15000)
+    // a link (a banner's, a pushed message's) opens the sign-in screen over the member's screens
+    await page.evaluate(() => window.__orvane.navigator.navigateTo('/pages/login/login'))
+    await waitForTop(page, '/pages/login/login')
     const logFrom = (await control('/socket_log')).length
+    // the service is slow with the next member's record: the sign-in reply's record is all there is
+    await fault({ ...USER_INFO, delayMs: 8000 })
 
     await signInThroughForm(page, SECOND.phone, SECOND.password)
     await waitForTop(page, '/pages/index/index')
@@ -57,8 +63,10 @@ describe('one member after another', () => {
     const since = (await control('/socket_log')).slice(logFrom)
     assert.deepEqual(since.filter((e) => String(e.memberId) === String(MEMBER.id) && e.event !== 'close'), [], 'no socket asked for the first member')
     assert.equal((await stored(page, 'user_info'))?.id, SECOND.id)
-    await page.locator('.page-host[data-route="/pages/index/index"] [data-testid=member-id]', { hasText: `My ID : ${SECOND.id}` }).waitFor()
-    await page.locator('.page-host[data-route="/pages/index/index"] [data-testid=main-balance]', { hasText: /^80,000$/ }).waitFor()
+    // the screen the sign-in opened, over the first member's entry screen
+    const entry = page.locator('.page-host[data-route="/pages/index/index"]').last()
+    await entry.locator('[data-testid=member-id]', { hasText: `My ID : ${SECOND.id}` }).waitFor()
+    await entry.locator('[data-testid=main-balance]', { hasText: /^80,000$/ }).waitFor()
   })
 
   it('a 401 to the first member\'s request landing after a sign-out and the next sign-in ends nothing', async () => {
