@@ -226,6 +226,15 @@ export function useDealsScreen() {
     })
   }
 
+  /**
+   * The screen went while a money action was out: what the action moved reaches the balances all
+   * the same (the member record is read again), and nothing is told or opened.
+   */
+  function leftBehind(): boolean {
+    if (gone) void refreshMemberRecord()
+    return gone
+  }
+
   // One confirmation at a time: a second tap while one is open asks nothing more.
   let asking = false
   function ask(options: NoticeOptions, confirmed: () => void) {
@@ -315,7 +324,7 @@ export function useDealsScreen() {
     await submit('Processing...', async (endLoading) => {
       const a = await postParticipate(card.id, check.amount)
       endLoading()
-      if (gone) return
+      if (leftBehind()) return
       if (a.ok) {
         closeJoinPromotionModal()
         closeTimer = setTimeout(() => { closeTimer = null; closePromotionDetail() }, 100)
@@ -348,7 +357,7 @@ export function useDealsScreen() {
     await submit('Processing...', async (endLoading) => {
       const a = await postEndPromotion(card.id)
       endLoading()
-      if (gone) return
+      if (leftBehind()) return
       if (a.ok) {
         closePromotionDetail()
         void loadPromotionList(false, true)
@@ -405,7 +414,7 @@ export function useDealsScreen() {
     await submit(byCode ? 'Processing...' : 'Claiming...', async (endLoading) => {
       const a = await postRedeemCoupon(body)
       endLoading()
-      if (gone) return
+      if (leftBehind()) return
       if (a.ok) {
         toast('Coupon claimed successfully', 'success')
         if (byCode && key_word.value.trim() === body.coupon_code) key_word.value = ''

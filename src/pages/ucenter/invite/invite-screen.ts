@@ -148,7 +148,11 @@ export function createInviteScreen() {
     const action = rule ? `${kind}:${String(rule.rule_id)}` : kind
     return lockOf(activity, action).run(async () => {
       const a = await api.claimReward(kind, activity.id as string | number, rule?.rule_id as string | number | undefined)
-      if (!alive) return
+      // Left while the claim was out: the reward reaches the balance all the same, told nowhere.
+      if (!alive) {
+        void refreshMemberRecord()
+        return
+      }
       const reloading = unsure(a)
       if (reloading) {
         await reloading
