@@ -5,6 +5,18 @@ import { platformDoubles } from '@/platform/doubles'
 import type { HttpReply } from '@/platform/http'
 import { mountPage } from '../../../tests/mount-page'
 import { failedBeside, listSight, type ListFacts } from '../list-sight'
+import MatchHome from '@/pages/match/home.vue'
+import BetHistory from '@/pages/orders/home.vue'
+import WalletScreen from '@/pages/wallet/wallet.vue'
+import WalletHistory from '@/pages/wallet/components/wallet-history.vue'
+import WithdrawHistory from '@/pages/wallet/components/wallet-withdraw-history.vue'
+import PromotionLog from '@/pages/wallet/promotion_transaction.vue'
+import ChargeRecords from '@/pages/ucenter/charge_history.vue'
+import MessageCentre from '@/pages/ucenter/message.vue'
+import DealsScreen from '@/pages/index/coupon.vue'
+import InviteScreen from '@/pages/ucenter/invite/index.vue'
+import UserDashboard from '@/pages/ucenter/invite/user_dashboard.vue'
+import FavouriteLeagues from '@/pages/index/favor.vue'
 
 describe('the sight rule', () => {
   it.each<[string, ListFacts, string, boolean]>([
@@ -40,12 +52,12 @@ interface ListCase {
   itemSel: string
 }
 
-const page = (component: () => Promise<{ default: Component }>, route: string, stubs: Record<string, unknown> = {}) => async () => {
-  const { wrapper } = await mountPage((await component()).default, { route, stubs: { CustomerService: true, FuzzySearch: true, ...stubs } })
+const page = (component: Component, route: string, stubs: Record<string, unknown> = {}) => async () => {
+  const { wrapper } = await mountPage(component, { route, stubs: { CustomerService: true, FuzzySearch: true, ...stubs } })
   return wrapper
 }
-const part = (component: () => Promise<{ default: Component }>) => async () => {
-  const w = mount((await component()).default, { global: { stubs: { 'theme-icon': true } } })
+const part = (component: Component) => async () => {
+  const w = mount(component, { global: { stubs: { 'theme-icon': true } } })
   await flushPromises()
   return w
 }
@@ -58,39 +70,39 @@ const then = (open: () => Promise<VueWrapper>, tap: string) => async () => {
 
 const market = { MATCH_ATTR_ID: 11, MATCH_ATTR_TYPE: '1', ODDS: '0.85', ODDS_GUEST: '0.95', DRAW_ODDS: '40', DRAW_BUNKO: '0', LOSE_BALL_NUM: '1', LOSE_TEAM: '1' }
 const match = { MATCH_ID: 1, LEAGUE: 'Alpha', HOST_TEAM: 'Lions', GUEST_TEAM: 'Bears', MATCH_DAY: 'today', LOCAL_MATCH_TIME: '2025-03-05 20:07:00', ATTR: [market] }
-const deals = page(() => import('@/pages/index/coupon.vue'), '/pages/index/coupon')
+const deals = page(DealsScreen, '/pages/index/coupon')
 
 const CASES: ListCase[] = [
   {
-    name: 'match list', open: page(() => import('@/pages/match/home.vue'), '/pages/match/home'),
+    name: 'match list', open: page(MatchHome, '/pages/match/home'),
     method: 'GET', path: '/match/get', empty: items([], { total: 0 }), full: items([match], { total: 1, favor_leagues: [] }), itemSel: '.league',
   },
   {
-    name: 'bet history', open: page(() => import('@/pages/orders/home.vue'), '/pages/orders/home'),
+    name: 'bet history', open: page(BetHistory, '/pages/orders/home'),
     method: 'GET', path: '/order/get', empty: items([]), full: items([{ platform_source: 'AWC', id: 1, stake: 100 }]), emptySel: '.empty-state', itemSel: '.order-card',
   },
   {
-    name: 'wallet transactions', open: page(() => import('@/pages/wallet/wallet.vue'), '/pages/wallet/wallet'),
+    name: 'wallet transactions', open: page(WalletScreen, '/pages/wallet/wallet'),
     method: 'GET', path: '/withdraw/get', empty: items([]), full: items([{ id: 1, type: 'Deposit', amount: 100, status: 'Success' }]), emptySel: '.record-list__empty', itemSel: '.tx-card',
   },
   {
-    name: 'deposit-order history', open: part(() => import('@/pages/wallet/components/wallet-history.vue')),
+    name: 'deposit-order history', open: part(WalletHistory),
     method: 'GET', path: '/charge_apply/get', empty: items([]), full: items([{ id: 'CO1', status: 'Success', money: 100 }]), emptySel: '.record-list__empty', itemSel: '.charge-entry',
   },
   {
-    name: 'withdrawal history', open: part(() => import('@/pages/wallet/components/wallet-withdraw-history.vue')),
+    name: 'withdrawal history', open: part(WithdrawHistory),
     method: 'GET', path: '/withdraw/get', empty: items([]), full: items([{ id: 1, type: 'Withdraw', amount: 100, status: 'Pending' }]), emptySel: '.record-list__empty', itemSel: '.tx-card',
   },
   {
-    name: 'promotion-wallet log', open: page(() => import('@/pages/wallet/promotion_transaction.vue'), '/pages/wallet/promotion_transaction'),
+    name: 'promotion-wallet log', open: page(PromotionLog, '/pages/wallet/promotion_transaction'),
     method: 'GET', path: '/balance_log', empty: items([]), full: items([{ id: 1, type: 'Order', money: -100 }]), emptySel: '.record-list__empty', itemSel: '.log-card',
   },
   {
-    name: 'older deposit records', open: page(() => import('@/pages/ucenter/charge_history.vue'), '/pages/ucenter/charge_history'),
+    name: 'older deposit records', open: page(ChargeRecords, '/pages/ucenter/charge_history'),
     method: 'GET', path: '/charge_apply/get', empty: items([]), full: items([{ id: 'CO1', status: 'Success', money: 100 }]), emptySel: '.record-list__empty', itemSel: '.record-card',
   },
   {
-    name: 'message centre', open: page(() => import('@/pages/ucenter/message.vue'), '/pages/ucenter/message'),
+    name: 'message centre', open: page(MessageCentre, '/pages/ucenter/message'),
     method: 'POST', path: '/message/list', empty: { statusCode: 200, data: { code: 200, records: [] } },
     full: { statusCode: 200, data: { code: 200, records: [{ id: 1, title: 'Hello', content: 'x', isRead: 0, createTime: '2025-03-05 20:07:00' }] } },
     emptySel: '.message-list__empty', itemSel: '.message-card',
@@ -109,15 +121,15 @@ const CASES: ListCase[] = [
     method: 'GET', path: '/coupon/history', empty: code({ history: [] }), full: code({ history: [{ id: 1, coupon_name: 'C1', status: 'Unused' }] }), emptySel: '.empty', itemSel: '.coupon-card',
   },
   {
-    name: 'invitation activities', open: page(() => import('@/pages/ucenter/invite/index.vue'), '/pages/ucenter/invite/index'),
+    name: 'invitation activities', open: page(InviteScreen, '/pages/ucenter/invite/index'),
     method: 'GET', path: '/invitation_v2/list', empty: code({ activities: [] }), full: code({ activities: [{ id: 1, title: 'Invite', is_valid: true }] }), itemSel: '.activity-card',
   },
   {
-    name: 'invitees', open: page(() => import('@/pages/ucenter/invite/user_dashboard.vue'), '/pages/ucenter/invite/user_dashboard', { selector: true }),
+    name: 'invitees', open: page(UserDashboard, '/pages/ucenter/invite/user_dashboard', { selector: true }),
     method: 'GET', path: '/invitation_v2/invitees-summary', empty: code({ invitee_details: [] }), full: code({ invitee_details: [{ name: 'A' }] }), emptySel: '.no-data', itemSel: '.invitee-card',
   },
   {
-    name: 'favourite leagues', open: page(() => import('@/pages/index/favor.vue'), '/pages/index/favor'),
+    name: 'favourite leagues', open: page(FavouriteLeagues, '/pages/index/favor'),
     method: 'GET', path: '/match/get_favor', empty: items([], { total: 0 }), full: items([match], { total: 1, favor_leagues: ['Alpha'] }), itemSel: '[data-testid="favor-group"]',
   },
 ]
