@@ -149,6 +149,12 @@ export function useDealsScreen() {
     return coupons.reset()
   }
 
+  /** The member's retry of a list whose load failed: told as any load the member asked for. */
+  function retryList(which: keyof typeof silent) {
+    silent[which] = false
+    return { promotions, claims, coupons }[which].retry()
+  }
+
   const activityLoads = latestOnly()
   async function loadCurrentActivity() {
     const ticket = activityLoads.next()
@@ -499,7 +505,7 @@ export function useDealsScreen() {
     showPromotionDetail, closePromotionDetail, toggleTerms: () => { isTermsExpanded.value = !isTermsExpanded.value },
     showJoinPromotionDialog, closeJoinPromotionModal, handleAmountInput, confirmJoinPromotion,
     showEndPromotionDialog, endPromotion, onCodeInput, submit_code, claimCoupon, redeemCoupon,
-    openDetailModal, closeDetailModal, copyCode, followLink, loadPromotionList, loadPromotionHistory, getCouponList,
+    openDetailModal, closeDetailModal, copyCode, followLink, loadPromotionList, loadPromotionHistory, getCouponList, retryList,
   }
 }
 
