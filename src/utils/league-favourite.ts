@@ -17,7 +17,7 @@ export function favor_click(league: FavourTarget, screen: { isLogin: boolean; op
     return
   }
   const removing = !!league.favor
-  // A request that got no reply changed nothing the member can see: it is told as failed too.
+  // A request that got no reply is told as failed too; the mark stays as it was.
   void postFavouriteLeague(league.name, removing).then((a) => {
     if (a.ok) {
       ui.toast({ title: t(removing ? 'remove_favor_success' : 'add_favor_success'), icon: 'none' })
