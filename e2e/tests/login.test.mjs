@@ -99,14 +99,20 @@ async function fingerAt(page, selector) {
 describe('sign-in steps under a hurried finger', () => {
   const phone = usePhone()
 
-  it('a double tap on Login opens the captcha step and leaves it open', async () => {
+  it('a double tap on Login whose second tap meets Back, brought under the finger by the captcha picture, leaves the step open', async () => {
     const { page } = phone
     await openApp(page, '/pages/login/login', { language: 'en' })
     await typeForm(page, MEMBER.phone, MEMBER.password)
     const finger = await fingerAt(page, '.login-button')
-    await finger.down(); await finger.up(); await finger.down(); await finger.up()
+    await finger.down(); await finger.up()
+    // The picture comes in and pushes Back down to where Login was: the second tap lands then.
+    await page.waitForFunction(() => {
+      const back = document.querySelector('.login-back')?.getBoundingClientRect()
+      return !!document.querySelector('.slider-captcha-gap') && back && back.height > 0
+    }, null, { polling: 'raf', timeout: 8000 })
+    await finger.down(); await finger.up()
     await finger.done()
-    await page.waitForSelector('.slider-captcha-gap', { timeout: 8000 })
+    await page.locator('.slider-captcha-track').waitFor()
     assert.equal(await page.locator('.login-captcha').isVisible(), true)
     assert.equal(await page.locator('form.login-form').isVisible(), false)
   })

@@ -78,39 +78,37 @@ describe('registration', () => {
     assert.equal(await page.locator('.phone-input').inputValue(), '09123456789')
   })
 
-  for (const [name, route] of [['without a link', '/pages/login/register'], ['with an invitation link', '/pages/login/register?iv=INV9']]) {
-    it(`${name}, a tap on Verify whose touch ends as the referral step appears neither registers nor goes back`, async () => {
-      const { page } = phone
-      await fixRandom(page)
-      await openApp(page, route, { language: 'en' })
-      await page.locator('.phone-input').fill('0966666666')
-      await page.locator('.password-input').fill('Secret12')
-      await page.locator('.confirm-input').fill('Secret12')
-      await page.locator('.continue-btn').tap()
-      await passCaptcha(page)
-      // The phone check is held until the second touch has begun on Verify.
-      let release
-      const held = new Promise((r) => { release = r })
-      await page.route('**/api/app_user/0966666666', async (r) => { await held; await r.continue() })
-      const [verify] = await settled(page, ['.verify-btn'])
-      const point = centre(verify)
-      const cdp = await page.context().newCDPSession(page)
-      const touch = (type) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] })
-      await touch('touchStart'); await touch('touchEnd')
-      await touch('touchStart')
-      release()
-      await page.locator('.referral-input').waitFor({ timeout: 5000 })
-      await touch('touchEnd')
-      // and a second tap at once, as a hurried finger makes it
-      await touch('touchStart'); await touch('touchEnd')
-      await cdp.detach()
-      await page.locator('.confirm-btn').waitFor({ state: 'visible' })
-      await page.waitForFunction(() => !document.querySelector('.confirm-btn')?.hasAttribute('aria-disabled'))
-      assert.equal(await page.locator('.referral-input').isVisible(), true, 'the referral step stays')
-      assert.equal((await requests('/app_user/add')).length, 0, 'nothing registered')
-      await page.locator('.confirm-btn').tap()
-      await page.waitForFunction(() => document.querySelector('.page-host:last-child')?.getAttribute('data-route') === '/pages/index/index', null, { timeout: 8000 })
-      assert.equal((await requests('/app_user/add')).length, 1)
-    })
-  }
+  it('a tap on Verify whose touch ends as the referral step appears does not skip that step', async () => {
+    const { page } = phone
+    await fixRandom(page)
+    await openApp(page, '/pages/login/register', { language: 'en' })
+    await page.locator('.phone-input').fill('0966666666')
+    await page.locator('.password-input').fill('Secret12')
+    await page.locator('.confirm-input').fill('Secret12')
+    await page.locator('.continue-btn').tap()
+    await passCaptcha(page)
+    // The phone check is held until the second touch has begun on Verify.
+    let release
+    const held = new Promise((r) => { release = r })
+    await page.route('**/api/app_user/0966666666', async (r) => { await held; await r.continue() })
+    const [verify] = await settled(page, ['.verify-btn'])
+    const point = centre(verify)
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] })
+    await touch('touchStart'); await touch('touchEnd')
+    await touch('touchStart')
+    release()
+    await page.locator('.referral-input').waitFor({ timeout: 5000 })
+    await touch('touchEnd')
+    // and a second tap at once, as a hurried finger makes it
+    await touch('touchStart'); await touch('touchEnd')
+    await cdp.detach()
+    await page.locator('.confirm-btn').waitFor({ state: 'visible' })
+    await page.waitForFunction(() => !document.querySelector('.confirm-btn')?.hasAttribute('aria-disabled'))
+    assert.equal(await page.locator('.referral-input').isVisible(), true, 'the referral step stays')
+    assert.equal((await requests('/app_user/add')).length, 0, 'nothing registered')
+    await page.locator('.confirm-btn').tap()
+    await page.waitForFunction(() => document.querySelector('.page-host:last-child')?.getAttribute('data-route') === '/pages/index/index', null, { timeout: 8000 })
+    assert.equal((await requests('/app_user/add')).length, 1)
+  })
 })

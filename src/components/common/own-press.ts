@@ -3,7 +3,9 @@
  * what stood there before (the second tap of a hurried double tap, or the end of a touch that
  * began on the previous step). A click counts only when its press began on the control itself,
  * at least `SETTLE_MS` after the control was shown; until then the control is marked
- * aria-disabled. Clicks without a press (keyboard, form submission by Enter) always count.
+ * aria-disabled. A control moved by its step growing around it (a captcha picture arriving above
+ * it) counts as shown anew where it now stands. Clicks without a press (keyboard, form submission
+ * by Enter) always count.
  *
  * A control kept in place and only hidden (v-show) binds the value that hides it:
  * `v-own-press="showCaptchaView"`; each change of the value counts as a new showing.
@@ -18,6 +20,8 @@ interface Guard {
   /** The press under way began on this control after it settled. */
   pressed: boolean
   timer: ReturnType<typeof setTimeout> | undefined
+  /** Watches the control's container: when it changes size, the control may have moved. */
+  moves: ResizeObserver | null
   down: () => void
   click: (e: Event) => void
 }
@@ -42,6 +46,7 @@ export const vOwnPress: Directive<HTMLElement, unknown> = {
       shownAt: now(),
       pressed: false,
       timer: undefined,
+      moves: null,
       down: () => { g.pressed = now() - g.shownAt >= SETTLE_MS },
       click: (e) => {
         const counts = (e as MouseEvent).detail === 0 || g.pressed
@@ -57,7 +62,18 @@ export const vOwnPress: Directive<HTMLElement, unknown> = {
   },
   mounted(el) {
     const g = guards.get(el)
-    if (g) showAnew(el, g)
+    if (!g) return
+    showAnew(el, g)
+    const box = el.parentElement
+    if (box && typeof ResizeObserver !== 'undefined') {
+      let first = true
+      g.moves = new ResizeObserver(() => {
+        // The first report is the size it was placed at.
+        if (first) first = false
+        else showAnew(el, g)
+      })
+      g.moves.observe(box)
+    }
   },
   updated(el, binding) {
     const g = guards.get(el)
@@ -67,6 +83,7 @@ export const vOwnPress: Directive<HTMLElement, unknown> = {
     const g = guards.get(el)
     if (!g) return
     clearTimeout(g.timer)
+    g.moves?.disconnect()
     el.removeEventListener(PRESS, g.down, { capture: true })
     el.removeEventListener('click', g.click, { capture: true })
     guards.delete(el)
