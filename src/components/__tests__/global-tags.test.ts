@@ -20,10 +20,11 @@ describe('the theme-icon tag while its code is on its way', () => {
     expect(space.exists()).toBe(true)
     expect(space.attributes('style')).toContain('width: 36px')
     expect(space.attributes('style')).toContain('height: 36px')
+    // The icon's code is fetched and compiled on first use: on a busy machine that takes over a second.
     await vi.waitFor(async () => {
       await flushPromises()
       expect(w.find('span.theme-icon').exists()).toBe(false)
-    })
+    }, { timeout: 10000 })
     expect(w.find('.theme-icon').exists()).toBe(true)
   })
 
