@@ -3,9 +3,10 @@
  * what stood there before (the second tap of a hurried double tap, or the end of a touch that
  * began on the previous step). A click counts only when its press began on the control itself,
  * at least `SETTLE_MS` after the control was shown; until then the control is marked
- * aria-disabled. A control moved by its step growing around it (a captcha picture arriving above
- * it) counts as shown anew where it now stands. Clicks without a press (keyboard, form submission
- * by Enter) always count.
+ * aria-disabled. Clicks without a press (keyboard, form submission by Enter) always count.
+ *
+ * `v-own-press.moves`: a control that its step moves after it is shown (a captcha picture arriving
+ * above it) counts as shown anew whenever its container changes size.
  *
  * A control kept in place and only hidden (v-show) binds the value that hides it:
  * `v-own-press="showCaptchaView"`; each change of the value counts as a new showing.
@@ -60,12 +61,12 @@ export const vOwnPress: Directive<HTMLElement, unknown> = {
     el.addEventListener(PRESS, g.down, { capture: true, passive: true })
     el.addEventListener('click', g.click, { capture: true })
   },
-  mounted(el) {
+  mounted(el, binding) {
     const g = guards.get(el)
     if (!g) return
     showAnew(el, g)
     const box = el.parentElement
-    if (box && typeof ResizeObserver !== 'undefined') {
+    if (binding.modifiers.moves && box && typeof ResizeObserver !== 'undefined') {
       let first = true
       g.moves = new ResizeObserver(() => {
         // The first report is the size it was placed at.
