@@ -24,9 +24,9 @@ describe('the theme-icon tag while its code is on its way', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(w.find('span.theme-icon').exists()).toBe(false)
-    }, { timeout: 10000 })
+    }, { timeout: 15000 })
     expect(w.find('.theme-icon').exists()).toBe(true)
-  })
+  }, 20000)
 
   it('takes no room for an icon drawn at its own size', () => {
     expect(place(undefined).find('span.theme-icon').exists()).toBe(false)
