@@ -3,6 +3,7 @@
  * Kyat are whole numbers; a fraction the service sends is floored where an amount is read.
  */
 import { formatUtils } from '@/utils/format-utils'
+import { namesMember } from './member'
 
 /** Commas between groups of three digits of a text of digits. */
 function groupDigits(digits: string): string {
@@ -61,9 +62,6 @@ export function amountEntry(text: string, max: number): AmountEntry {
   return { amount: n, text: point < 0 ? String(n) : `${n}.` }
 }
 
-/** The whole Kyat an amount field holds for a typed text (`amountEntry`). */
-export const amountField = (text: string, max: number): number => amountEntry(text, max).amount
-
 /**
  * A number truncated to whole, or the whole number a text starts with ("12abc" reads 12);
  * NaN when there is none. The lenient reading of settings and stakes, which keep an absent value apart from 0.
@@ -106,6 +104,28 @@ export function floorValue(value: unknown): number {
 export function floorFormat(value: unknown): string {
   return groupWhole(floorValue(value))
 }
+
+/** What an amount that is not known yet shows in its place: never a 0 that could pass for the balance. */
+export const NOT_KNOWN = '—'
+
+export type MemberAmountField = 'money' | 'money_promotion' | 'total_withdraw'
+
+/**
+ * A balance of the member record, floored (an absent field reads 0), or null while no member
+ * record is held: the member's amount is then not known.
+ */
+export function memberAmount(record: unknown, field: MemberAmountField): number | null {
+  return namesMember(record) ? floorValue(record[field]) : null
+}
+
+/** An amount as every balance shows it, floored with separators and `unit` after; not known: `NOT_KNOWN`. */
+export function amountText(amount: number | null, unit = ''): string {
+  return amount === null ? NOT_KNOWN : floorFormat(amount) + unit
+}
+
+/** A balance of the member record as shown: see `memberAmount` and `amountText`. */
+export const memberAmountText = (record: unknown, field: MemberAmountField, unit = ''): string =>
+  amountText(memberAmount(record, field), unit)
 
 /**
  * A number, or a text read as one after every "," is removed, with separators and `decimals`

@@ -28,6 +28,7 @@ import {
 } from './coupon-rules'
 import { parseScenarios, scenarioBlock, vendorsOf, type GameVendor, type ScenarioLink } from './usage-scenarios'
 import { isRecord } from '@/domain/values'
+import { memberAmount } from '@/domain/money'
 
 export type Half = 'promotion' | 'coupon'
 export const PROMOTION_PAGE_SIZE = 20
@@ -89,7 +90,7 @@ export function useDealsScreen() {
     const list = records<PromotionRecord>(data.promotions)
     const total = isRecord(data.pagination) ? Number(data.pagination.total_count) : NaN
     if (page === 1 && firstPages.promotions.isLatest(ticket) && Number.isFinite(total)) promotionCount.value = total
-    return { ok: true, items: list.map((r) => mapPromotion(r, store.userInfo.money_promotion)), more: hasMoreByPagination(data.pagination, list.length) }
+    return { ok: true, items: list.map((r) => mapPromotion(r, memberAmount(store.userInfo, 'money_promotion'))), more: hasMoreByPagination(data.pagination, list.length) }
   }
 
   async function fetchClaims(page: number, size: number): Promise<PageResult<ClaimRecord>> {
@@ -285,7 +286,7 @@ export function useDealsScreen() {
       ...current,
       ...progressFields(data),
       max_withdrawal: data.max_withdrawal_limit ?? current.max_withdrawal ?? 0,
-      promo_wallet_balance: store.userInfo.money_promotion ?? 0,
+      promo_wallet_balance: memberAmount(store.userInfo, 'money_promotion'),
     }
   }
 

@@ -111,7 +111,7 @@ describe('sign-in', () => {
       const screen = makeScreen()
       fill(screen)
       await signIn(screen)
-      expect(log).toEqual(['set loginInfo', 'set Authorization', 'set user_info', 'user:login', 'getConfigs', 'set login_success'])
+      expect(log).toEqual(['set loginInfo', 'remove user_info', 'set Authorization', 'set user_info', 'user:login', 'getConfigs', 'set login_success'])
       expect(d.navigator.calls.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/index/index' })
       expect(guard).toHaveBeenCalledWith(2)
       const body = loginCalls()[0].data as { encryptedParams: string; adlink_id: string }
@@ -127,7 +127,7 @@ describe('sign-in', () => {
     }
   })
 
-  it('remember me off deletes the remembered account; a reply without data leaves "user_info" alone', async () => {
+  it('remember me off deletes the remembered account; a reply without data drops the previous member\'s "user_info"', async () => {
     const d = platformDoubles()
     d.storage.set(REMEMBERED_KEY, { account: PHONE, rememberMe: true })
     d.storage.set('user_info', { id: 7 })
@@ -138,7 +138,7 @@ describe('sign-in', () => {
     screen.toggleRememberMe()
     await signIn(screen)
     expect(d.storage.get(REMEMBERED_KEY)).toBeUndefined()
-    expect(d.storage.get('user_info')).toEqual({ id: 7 })
+    expect(d.storage.get('user_info')).toBeUndefined()
     expect(d.storage.get('login_success')).toBe(true)
     expect(makeScreen().state.loginInfo.account).toBe('')
   })
