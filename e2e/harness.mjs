@@ -25,7 +25,7 @@ export async function control(path, body, method = body === undefined ? 'GET' : 
   return res.json()
 }
 
-/** Set a fault on one endpoint: { method, path, status?, badJson?, acted?, delayMs?, noReply?, times? }. */
+/** Set a fault on one endpoint: { method, path, status?, body?, badJson?, acted?, delayMs?, noReply?, dropped?, times? } (standin/README.md). */
 export const fault = (f) => control('/fault', f)
 export const requests = (path) => control(`/requests?path=${encodeURIComponent(path)}`)
 
