@@ -169,9 +169,10 @@ describe('deals screen', () => {
   })
 
   it.each([
-    ['0', { min_amount: 0 }],
-    ['absent', { min_amount: undefined }],
-  ])('a fixed promotion whose min_amount is %s is joined with that amount unchecked', async (_w, fields) => {
+    ['0', { min_amount: 0 }, 0, 'K 0'],
+    ['absent', { min_amount: undefined }, 0, 'K 0'],
+    ['"1500.5"', { min_amount: '1500.5' }, 1500, 'K 1,500'],
+  ])('a fixed promotion whose min_amount is %s shows and sends the same amount, unchecked', async (_w, fields, sent, shownText) => {
     const d = signedIn()
     d.http.on('GET', '/promotion/list', code({ promotions: [promo(3, { participation_amount_type: 'Fixed', ...fields })], pagination: {} }))
     d.http.on('POST', '/promotion/participate', code(null, 200, 'Joined!'))
@@ -180,9 +181,10 @@ describe('deals screen', () => {
     await s.wrapper.find('.promo-card').trigger('click')
     await s.wrapper.find('.promo-detail__join').trigger('click')
     expect(s.wrapper.find('.join-dialog__amount').exists()).toBe(false)
+    expect(s.wrapper.find('.join-dialog__fixed').text()).toBe(shownText)
     await s.wrapper.find('.join-dialog__continue').trigger('click')
     await flushPromises()
-    expect(d.http.calls.filter((c) => c.method === 'POST').map((c) => c.data)).toEqual([{ promotion_id: 3, participation_amount: 0 }])
+    expect(d.http.calls.filter((c) => c.method === 'POST').map((c) => c.data)).toEqual([{ promotion_id: 3, participation_amount: sent }])
     expect(d.ui.toasts().map((t) => t.title)).toEqual(['Joined!'])
   })
 
