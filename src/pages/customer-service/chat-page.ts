@@ -14,6 +14,8 @@ export function createChatPage() {
     pageUrl: '',
     pageTitle: DEFAULT_TITLE,
     loading: true,
+    /** Opened without a usable address: the screen says so in place of the chat. */
+    missing: false,
     isIOS: false,
     keyboardHeight: 0,
   })
@@ -27,6 +29,8 @@ export function createChatPage() {
     if (query.title) state.pageTitle = query.title
     const url = allowedChatAddress(query.url)
     if (!url) {
+      state.loading = false
+      state.missing = true
       ui.toast({ title: 'Missing URL', icon: 'none' })
       backTimer = setTimeout(() => {
         backTimer = undefined
