@@ -4,6 +4,7 @@ import { system } from '@/platform/system'
 import { navigator, type Query } from '@/platform/pages'
 import { webView } from '@/platform/webview'
 import { allowedChatAddress } from '@/components/common/customer-service'
+import { backOrEntry } from '@/utils/back-or-entry'
 
 export const DEFAULT_TITLE = 'Customer Service'
 export const MISSING_URL_BACK_MS = 1200
@@ -51,7 +52,7 @@ export function createChatPage() {
   }
 
   function closePage() {
-    void navigator.navigateBack()
+    backOrEntry()
   }
 
   function refreshPage() {
