@@ -26,7 +26,8 @@ export async function control(path, body, method = body === undefined ? 'GET' : 
 }
 
 /**
- * Set a fault on one endpoint: { method, path, status?, badJson?, acted?, delayMs?, noReply?, times? }.
+ * Set a fault on one endpoint: { method, path, status?, body?, badJson?, acted?, delayMs?, noReply?, dropped?, times? }
+ * (standin/README.md).
  * Throws the stand-in's reason when it refuses one that could never fire.
  */
 export async function fault(f) {

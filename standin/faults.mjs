@@ -1,6 +1,8 @@
 /**
- * Faults keyed by method and path: { method, path, status?, body?, badJson?, acted?, delayMs?, noReply?, times? }.
- * `acted` with `badJson`: the service acts on the request, and only its reply is unreadable.
+ * Faults keyed by method and path: { method, path, status?, body?, badJson?, acted?, delayMs?, noReply?, dropped?, times? }.
+ * `dropped`: the connection is closed partway through the reply. `acted` with `badJson`, `status` (and `body`),
+ * `noReply` or `dropped`: the service acts on the request, and only its reply is unreadable, the
+ * given one, or lost.
  * `times` counts down; a fault without it stays until cleared.
  */
 /**

@@ -135,12 +135,21 @@ export async function startStandin({ port = 0, payPort = 0, distDir = null, quie
     if (ctx.log.length > 2000) ctx.log.shift()
     const fault = ctx.faults.take(req.method, p)
     if (fault) {
-      if (fault.noReply) return // the socket stays open with no answer
+      const cutReply = fault.badJson || fault.status || fault.noReply || fault.dropped
+      if (fault.noReply && !fault.acted) return // the socket stays open with no answer
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
-      if (fault.badJson && fault.acted) {
-        // The service acts on the request; only its reply is cut short on the way back.
+      if (fault.acted && cutReply) {
+        // The service acts on the request; only its reply is lost or changed on the way back.
         const sink = { req, headersSent: false, getHeader() {}, setHeader() {}, writeHead() { this.headersSent = true }, end() {} }
         await router.dispatch(req.method, p, { req, res: sink, url, body, ctx, query: Object.fromEntries(url.searchParams) })
+      }
+      if (fault.noReply) return
+      if (fault.dropped) {
+        // Cut after the status line, so the client cannot take it for a request never sent and retry.
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' })
+        res.write('{"code":')
+        setTimeout(() => req.socket.destroy(), 20)
+        return
       }
       if (fault.badJson) { res.writeHead(fault.status ?? 200, { 'Content-Type': 'application/json' }); return res.end('{"bad json') }
       if (fault.status) return send(res, fault.status, fault.body ?? { message: `fault ${fault.status}` })

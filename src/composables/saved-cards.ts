@@ -29,12 +29,18 @@ export function savedCardsLoader(isGone: () => boolean, apply: (cards: BankCard[
 
 /**
  * Deletes `card` while holding `lock`; once the service has deleted it the member is told and
- * `then` (the list's reload) runs inside the lock. A refusal says nothing more; no reply is told.
+ * `then` (the list's reload) runs inside the lock. A refusal is told with its message (else a
+ * failure text), and so is a missing reply.
  */
 export async function deleteSavedCard(card: BankCard, lock: SubmitLock, isGone: () => boolean, then: () => Promise<void>): Promise<void> {
   await lock.run(async () => {
     try {
-      if (!(await deleteBankCard(card.id)) || isGone()) return
+      const result = await deleteBankCard(card.id)
+      if (isGone()) return
+      if (!result.ok) {
+        ui.toast({ title: t(result.message || 'delete failed'), icon: 'none', duration: TOAST_MS })
+        return
+      }
     } catch {
       if (!isGone()) ui.toast({ title: t('network_error'), icon: 'none' })
       return

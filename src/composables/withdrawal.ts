@@ -5,8 +5,9 @@
 import { t, tOr, type Table } from '@/locale'
 import { useMainStore } from '@/store'
 import { applyWithdrawal, type WithdrawalBody } from '@/utils/api/withdraw'
-import { isUnreadable } from '@/utils/api/reply'
-import { knownMemberRecord, refreshMemberRecord, saveMemberRecordLocally, signInToken } from '@/utils/session'
+import { outcomeUnknown } from '@/utils/api/reply'
+import { signInToken } from '@/utils/session'
+import { rereadMemberRecord, saveLoweredBalance } from '@/utils/member-balance'
 import { loweredBalance, refusalText } from '@/domain/wallet/withdrawal'
 
 export type WithdrawalOutcome =
@@ -22,18 +23,19 @@ export const unknownOutcomeText = (): string =>
 /**
  * Sends the withdrawal. On success the store's main balance is lowered by the amount at once,
  * as the newest member record (never after a sign-out); with no member record loaded there is no
- * balance to lower, so the service's record is asked for instead. `table` words a refusal's key.
+ * balance to lower, so the service's record is asked for instead, as it is after an outcome the
+ * app cannot know. `table` words a refusal's key.
  */
 export async function withdraw(body: WithdrawalBody, table: Table): Promise<WithdrawalOutcome> {
   const token = signInToken()
   const a = await applyWithdrawal(body)
-  if (a.transport || isUnreadable(a)) return { kind: 'unknown', text: unknownOutcomeText() }
+  if (outcomeUnknown(a)) {
+    rereadMemberRecord(token)
+    return { kind: 'unknown', text: unknownOutcomeText() }
+  }
   const store = useMainStore()
   if (a.ok) {
-    // The record the device holds: the store's, else the stored one, which must not keep the old balance.
-    const held = signInToken() === token ? knownMemberRecord() : null
-    if (held) saveMemberRecordLocally({ ...held, money: loweredBalance(held.money, body.money) }, token)
-    else if (signInToken() === token) void refreshMemberRecord()
+    saveLoweredBalance(token, 'money', (money) => loweredBalance(money, body.money))
     return { kind: 'done' }
   }
   return {

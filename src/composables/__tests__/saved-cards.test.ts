@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
 import type { HttpReply } from '@/platform/http'
@@ -50,5 +50,17 @@ describe('deleteSavedCard', () => {
     expect(seen).toEqual([true])
     expect(http.calls.filter((c) => c.url.endsWith('/bank_card/delete'))).toHaveLength(1)
     expect(ui.toasts().map((o) => o.title)).toEqual([t('removed_success')])
+  })
+
+  it.each([
+    ['a 400 with a message', { statusCode: 400, data: { message: 'cannot delete now' } }, 'cannot delete now'],
+    ['a 500 without one', { statusCode: 500, data: '<html>' }, t('delete failed')],
+  ])('a refusal (%s) is told, and nothing reloads', async (_n, reply, text) => {
+    const { http, ui } = platformDoubles()
+    http.on('POST', '/bank_card/delete', reply)
+    const reload = vi.fn(async () => {})
+    await deleteSavedCard(card(3), useSubmitLock(), () => false, reload)
+    expect(ui.toasts().map((o) => o.title)).toEqual([text])
+    expect(reload).not.toHaveBeenCalled()
   })
 })

@@ -25,8 +25,11 @@ export function hasLimitSetting(configs: Record<string, unknown>, minKey: string
   return isSet(configs[minKey]) || isSet(configs[maxKey])
 }
 
+/** No cashier moves less than 1 Ks, whatever minimum the settings give (a negative one included). */
+export const LOWEST_AMOUNT = 1
+
 export function limitsOf(configs: Record<string, unknown>, minKey: string, maxKey: string, defaults: Limits): Limits {
-  return { min: readLimit(configs[minKey], defaults.min), max: readLimit(configs[maxKey], defaults.max) }
+  return { min: Math.max(LOWEST_AMOUNT, readLimit(configs[minKey], defaults.min)), max: readLimit(configs[maxKey], defaults.max) }
 }
 
 export const depositLimits = (configs: Record<string, unknown>): Limits =>
@@ -54,9 +57,9 @@ export function depositAmounts(configs: Record<string, unknown>): number[] {
     : [...DEPOSIT_START_LIST]
 }
 
-/** Both limits are inclusive; an empty amount is outside. */
+/** Both limits are inclusive; an empty amount, or one below 1 Ks, is outside. */
 export function withinLimits(amount: number | '', { min, max }: Limits): boolean {
-  return amount !== '' && Number.isInteger(amount) && amount >= min && amount <= max
+  return amount !== '' && Number.isInteger(amount) && amount >= Math.max(min, LOWEST_AMOUNT) && amount <= max
 }
 
 /** What an amount field keeps of a typed text under these limits: the amount and the field's text. */

@@ -32,7 +32,10 @@ describe('withdrawal texts in every language', () => {
     expect(standinLimitKeys).toEqual(expect.arrayContaining(['withdraw_min_limit', 'withdraw_max_limit']))
   })
 
-  it.each(['withdraw_outcome_unknown', ...standinLimitKeys])('%s is in every table, in its own language', (key) => {
+  it.each([
+    'withdraw_outcome_unknown', 'promotion_join_unconfirmed', 'promotion_end_unconfirmed', 'coupon_claim_unconfirmed',
+    'invitation_join_unconfirmed', 'invitation_claim_unconfirmed', ...standinLimitKeys,
+  ])('%s is in every table, in its own language', (key) => {
     for (const code of ['mm', 'th', 'cn'] as const) {
       expect(tables[code][key], `${code} ${key}`).toMatch(SCRIPT[code])
     }

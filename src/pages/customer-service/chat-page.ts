@@ -4,6 +4,7 @@ import { system } from '@/platform/system'
 import { navigator, type Query } from '@/platform/pages'
 import { webView } from '@/platform/webview'
 import { allowedChatAddress } from '@/components/common/customer-service'
+import { backOrEntry } from '@/utils/back-or-entry'
 
 export const DEFAULT_TITLE = 'Customer Service'
 export const MISSING_URL_BACK_MS = 1200
@@ -14,6 +15,8 @@ export function createChatPage() {
     pageUrl: '',
     pageTitle: DEFAULT_TITLE,
     loading: true,
+    /** Opened without a usable address: the screen says so in place of the chat. */
+    missing: false,
     isIOS: false,
     keyboardHeight: 0,
   })
@@ -27,6 +30,8 @@ export function createChatPage() {
     if (query.title) state.pageTitle = query.title
     const url = allowedChatAddress(query.url)
     if (!url) {
+      state.loading = false
+      state.missing = true
       ui.toast({ title: 'Missing URL', icon: 'none' })
       backTimer = setTimeout(() => {
         backTimer = undefined
@@ -47,7 +52,7 @@ export function createChatPage() {
   }
 
   function closePage() {
-    void navigator.navigateBack()
+    backOrEntry()
   }
 
   function refreshPage() {

@@ -11,7 +11,7 @@ import { notice, type NoticeOptions } from '@/utils/notice'
 import { toolbox } from '@/utils/toolbox'
 import { latestOnly } from '@/utils/latest'
 import { isSignedIn, refreshMemberRecord } from '@/utils/session'
-import { isUnreadable, type Answer } from '@/utils/api/reply'
+import { outcomeUnknown, type Answer } from '@/utils/api/reply'
 import {
   getMyPromotions, getPromotionList, getPromotionProgress, postEndPromotion, postParticipate,
 } from '@/utils/api/promotion'
@@ -217,6 +217,12 @@ export function useDealsScreen() {
     void refreshMemberRecord()
   }
 
+  /** An action whose outcome the app cannot know: told as such, and what it may have changed read again. */
+  function unconfirmed(textKey: string, what: { promotions?: boolean; coupons?: boolean }) {
+    alertNotice(t(textKey))
+    reloadQuietly(what)
+  }
+
   /**
    * Runs one money action under the lock with the blocking indicator, which the action may end
    * early (once its reply is in) and which ends with it at the latest. False when refused.
@@ -340,10 +346,9 @@ export function useDealsScreen() {
         void refreshMemberRecord()
         return
       }
-      if (a.transport || isUnreadable(a)) {
+      if (outcomeUnknown(a)) {
         // The join may have gone through: show what the service now holds.
-        toast(a.transport ? NETWORK_ERROR : 'Failed to join promotion')
-        reloadQuietly({ promotions: true })
+        unconfirmed('promotion_join_unconfirmed', { promotions: true })
         return
       }
       alertNotice(a.message || 'Failed to join promotion')
@@ -372,9 +377,8 @@ export function useDealsScreen() {
         notice.show({ type: 'notice', title: 'Success', content: 'Promotion ended successfully', showCancel: false })
         return
       }
-      if (a.transport || isUnreadable(a)) {
-        toast(a.transport ? NETWORK_ERROR : 'Failed to end promotion')
-        reloadQuietly({ promotions: true })
+      if (outcomeUnknown(a)) {
+        unconfirmed('promotion_end_unconfirmed', { promotions: true })
         return
       }
       alertNotice(endRefusalLines(a.body, a.message).join('\n'))
@@ -430,9 +434,8 @@ export function useDealsScreen() {
         void refreshMemberRecord()
         return
       }
-      if (a.transport || isUnreadable(a)) {
-        toast(a.transport ? NETWORK_ERROR : 'Failed to claim coupon')
-        reloadQuietly({ coupons: true })
+      if (outcomeUnknown(a)) {
+        unconfirmed('coupon_claim_unconfirmed', { coupons: true })
         return
       }
       notice.show({ title: t('title_alert'), content: a.message || 'Failed to claim coupon', showCancel: false })

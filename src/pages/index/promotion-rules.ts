@@ -173,6 +173,9 @@ export type JoinCheck = { ok: true; amount: number } | { ok: false; message: str
 /** The typed amount of the join dialog: digits only. */
 export const digitsOnly = (typed: unknown): string => text(typed).replace(/\D/g, '')
 
+/** What a fixed promotion's join sends, and so what its join dialog shows: `min_amount` as a whole number. */
+export const fixedJoinAmount = (card: Pick<PromotionCard, 'min_amount'>): number => readAmount(card.min_amount)
+
 /**
  * The amount a join sends. A fixed promotion sends its `min_amount` (read with separators
  * removed, 0 when absent) unchecked: the service decides. A range checks the typed amount
@@ -180,7 +183,7 @@ export const digitsOnly = (typed: unknown): string => text(typed).replace(/\D/g,
  */
 export function joinAmount(card: PromotionCard, typed: string): JoinCheck {
   const invalid: JoinCheck = { ok: false, message: 'Please enter a valid amount' }
-  if (card.participation_amount_type === 'Fixed') return { ok: true, amount: readAmount(card.min_amount) }
+  if (card.participation_amount_type === 'Fixed') return { ok: true, amount: fixedJoinAmount(card) }
   const digits = digitsOnly(typed)
   const amount = digits ? Number(digits) : NaN
   if (!Number.isSafeInteger(amount) || amount <= 0) return invalid

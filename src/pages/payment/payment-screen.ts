@@ -1,7 +1,7 @@
 /**
  * The payment order screen: the order's picture, the countdown and the poll that waits for the
- * payment. Once the order is paid or expired no later reply changes it, and nothing navigates
- * after the screen has gone.
+ * payment. Once the order is paid no later reply changes it, once expired only a paid one does,
+ * and nothing navigates after the screen has gone.
  */
 import { nextTick, reactive } from 'vue'
 import { onHide, onLoad, onShow, onUnload, navigator, type PageUrl, type Query } from '@/platform/pages'
@@ -52,7 +52,7 @@ export function createPaymentScreen() {
     saving: false,
   })
 
-  /** Set once the order is paid or expired: from then on replies change nothing. */
+  /** Set once the order is paid or expired: from then on replies change nothing, but a paid one after an expiry. */
   let settled: 'paid' | 'expired' | null = null
   let paidShown = false
   let gone = false
@@ -133,7 +133,10 @@ export function createPaymentScreen() {
   function startSearch(): void {
     const ticket = replies.next()
     getPayOrder(state.dataId).then((reply) => {
-      if (gone || settled || !replies.accept(ticket)) return
+      if (gone || settled === 'paid' || !replies.accept(ticket)) return
+      // Once expired only a paid reply still counts: the screen's own countdown may have run out
+      // while the service's word that the member paid was on its way.
+      if (settled === 'expired' && !(reply.ok && reply.order.orderStatus === PAID)) return
       if (!reply.ok) {
         state.payInfo = null
         showErrorModal()

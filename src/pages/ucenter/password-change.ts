@@ -28,7 +28,7 @@ export function replyText(answer: Answer, fallbackKey: string): string {
 /** What a finished exchange tells the member. */
 export interface PasswordOutcome { ok: boolean; title: string; message: string }
 
-/** Reads one "/app_user/edit" exchange: a readable 200 is a success, anything else a failure. */
+/** Reads one "/app_user/edit" exchange: HTTP 200 is a success whatever the body, anything else a failure. */
 export function passwordOutcome(answer: Answer): PasswordOutcome {
   if (answer.transport) return { ok: false, title: t('tips'), message: t('network_error') }
   if (answer.ok) return { ok: true, title: t('success_word'), message: replyText(answer, 'password_changed_success') }

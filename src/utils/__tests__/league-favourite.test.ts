@@ -16,11 +16,13 @@ describe('favourite toggle', () => {
   const screen = (isLogin: boolean) => ({ isLogin, openLogin: vi.fn() })
 
   it.each([
-    [false, 'favourite/add', 'add_favor_success', true],
-    [true, 'favourite/delete', 'remove_favor_success', false],
-  ])('favor %s posts to %s, toasts and flips', async (favor, path, toast, after) => {
+    [false, 'favourite/add', {}, 'add_favor_success', true],
+    [true, 'favourite/delete', {}, 'remove_favor_success', false],
+    [false, 'favourite/add', '<html>ok</html>', 'add_favor_success', true],
+    [true, 'favourite/delete', '', 'remove_favor_success', false],
+  ])('favor %s posts to %s and a 200 (body %j) toasts and flips', async (favor, path, data, toast, after) => {
     const d = platformDoubles()
-    d.http.on('POST', `/${path}`, { statusCode: 200, data: {} })
+    d.http.on('POST', `/${path}`, { statusCode: 200, data })
     const league = { name: 'SPAIN LA LIGA', favor }
     favor_click(league, screen(true))
     await flushPromises()

@@ -63,18 +63,20 @@ export async function getBankCards(): Promise<BankCard[] | null> {
   }))
 }
 
-export interface AddCardResult { ok: boolean; message: string }
+/** What a save or a delete of an account came to: a refusal's `message`, '' when it has none. */
+export interface CardChangeResult { ok: boolean; message: string }
 
 /**
  * Saves an account: HTTP 200 says it is saved, whatever the body; a refusal carries `message`.
  * Rejects on a transport failure.
  */
-export async function addBankCard(card: { acc_number: string; bank_code: string; acc_name: string }): Promise<AddCardResult> {
+export async function addBankCard(card: { acc_number: string; bank_code: string; acc_name: string }): Promise<CardChangeResult> {
   const a = await postAnswer('/bank_card/add', { acc_number: card.acc_number, bank_code: card.bank_code, acc_name: card.acc_name }, 'http').then(unlessTransport)
   return { ok: a.ok, message: a.ok ? '' : bodyMessage(a.body) }
 }
 
-/** Deletes an account; true on HTTP 200, whatever the body. Rejects on a transport failure. */
-export async function deleteBankCard(id: BankCard['id']): Promise<boolean> {
-  return (await postAnswer('/bank_card/delete', { id }, 'http').then(unlessTransport)).ok
+/** Deletes an account: HTTP 200 says it is deleted, whatever the body. Rejects on a transport failure. */
+export async function deleteBankCard(id: BankCard['id']): Promise<CardChangeResult> {
+  const a = await postAnswer('/bank_card/delete', { id }, 'http').then(unlessTransport)
+  return { ok: a.ok, message: a.ok ? '' : bodyMessage(a.body) }
 }

@@ -24,15 +24,15 @@ export function postPhoneCheck(phone: string): Promise<Answer> {
   return postAnswer(`/app_user/${encodeURIComponent(phone)}`, {}, 'status')
 }
 
-/** Registers a member. */
+/** Registers a member: HTTP 200 means registered, whatever the body; a refusal's body carries `message`. */
 export function postRegistration(body: object): Promise<Answer> {
-  return postAnswer('/app_user/add', body, 'status')
+  return postAnswer('/app_user/add', body, 'http')
 }
 
 /**
- * Changes the signed-in member's password ("/app_user/edit"). Success is HTTP 200 with a JSON
- * body; the body's `message` is a translation key or a plain text.
+ * Changes the signed-in member's password ("/app_user/edit"). Success is HTTP 200 alone,
+ * whatever the body; the body's `message`, when there is one, is a translation key or a plain text.
  */
 export function postPasswordChange(newPassword: string, oldPassword: string): Promise<Answer> {
-  return postAnswer('/app_user/edit', { USER_PWD: newPassword, OLD_PASSWORD: oldPassword }, 'status')
+  return postAnswer('/app_user/edit', { USER_PWD: newPassword, OLD_PASSWORD: oldPassword }, 'http')
 }

@@ -88,5 +88,16 @@ export function bodyMessage(body: Body | null): string {
   return body && typeof body.message === 'string' ? body.message : ''
 }
 
-/** A 200 whose body is not a JSON record: the service may have acted, but the reply says nothing. */
-export const isUnreadable = (a: Answer): boolean => !a.transport && a.status === 200 && !a.body
+/**
+ * Whether the app cannot know what a request that may move money came to: no reply at all, or a
+ * 200 that is neither the endpoint's success nor a readable refusal (a JSON record with a refusing
+ * `code` or a message). Such a request is never sent again by itself; what it changes is read again.
+ */
+export function outcomeUnknown(a: Answer): boolean {
+  if (a.transport) return true
+  if (a.ok || a.status !== 200) return false
+  if (!a.body) return true
+  const code = a.body.code
+  const refusingCode = code !== undefined && code !== null && code !== '' && Number(code) !== 200
+  return !refusingCode && !a.message
+}

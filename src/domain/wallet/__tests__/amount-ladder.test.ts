@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEPOSIT_BASE, amountInput, amountLadder, depositAmounts, depositLimits, readLimit, withinLimits } from '../amount-ladder'
+import { withdrawLimits } from '../withdrawal'
 
 describe('quick-amount ladder', () => {
   it.each([
@@ -30,6 +31,11 @@ describe('limits', () => {
   it('falls back to 3000 and 1000000', () => {
     expect(depositLimits({})).toEqual({ min: 3000, max: 1000000 })
   })
+
+  it('a minimum below 1 Ks in the settings becomes 1 Ks', () => {
+    expect(depositLimits({ deposit_min_limit: -5000, deposit_max_limit: 100000 })).toEqual({ min: 1, max: 100000 })
+    expect(withdrawLimits({ withdraw_min_limit: '-1' })).toEqual({ min: 1, max: 5000000 })
+  })
 })
 
 describe('amount field under the limits', () => {
@@ -44,5 +50,9 @@ describe('amount field under the limits', () => {
     [3000, true], [1000000, true], [2999, false], [1000001, false], [0, false], ['' as const, false],
   ])('%j within the limits: %s', (amount, ok) => {
     expect(withinLimits(amount, limits)).toBe(ok)
+  })
+
+  it.each([[1, true], [0, false], [-500, false]])('%i within limits whose minimum is below 1 Ks: %s', (amount, ok) => {
+    expect(withinLimits(amount, { min: -1000, max: 5000 })).toBe(ok)
   })
 })

@@ -81,6 +81,8 @@ describe('chat screen', () => {
   })
 
   it('reload while loading starts again and keeps the cover; close goes back one screen', async () => {
+    await platformDoubles().navigator.navigateTo('/pages/customer-service/index')
+    platformDoubles().navigator.calls.length = 0
     const { w } = openScreen({ url: GOOD })
     await nextTick()
     await w.find('.chat-page__reload').trigger('click')
@@ -89,6 +91,12 @@ describe('chat screen', () => {
     expect(w.find('.chat-page__cover').exists()).toBe(true)
     await w.find('.chat-page__close').trigger('click')
     expect(platformDoubles().navigator.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it('opened as the first screen, close opens the entry screen', async () => {
+    const { w } = openScreen({ url: GOOD })
+    await w.find('.chat-page__close').trigger('click')
+    expect(platformDoubles().navigator.calls).toEqual([{ kind: 'reLaunch', url: '/pages/index/index' }])
   })
 
   it('on iOS follows the keyboard height, and keeps a zero height when the listener fails', async () => {

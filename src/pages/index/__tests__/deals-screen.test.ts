@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
 import { notice } from '@/utils/notice'
 import { useMainStore } from '@/store'
+import { t } from '@/locale'
 import { mountPage } from '../../../../tests/mount-page'
 import DealsScreen from '../coupon.vue'
 
@@ -98,22 +99,61 @@ describe('deals screen', () => {
     expect(d.ui.loadingVisible).toBe(false)
   })
 
-  it('an out-of-range amount sends nothing; a join whose reply is lost reloads quietly', async () => {
+  it('an out-of-range amount sends nothing', async () => {
     const d = signedIn()
-    d.http.on('POST', '/promotion/participate', 'transport-failure')
     const s = await mountPage(DealsScreen, { route })
     await flushPromises()
     await joinFirst(s.wrapper, '500')
     expect(d.ui.toasts().map((t) => t.title)).toEqual(['Minimum amount is K 1,000'])
     expect(paths(d)).toEqual([])
-    await s.wrapper.find('.join-dialog__amount').setValue('2000')
+  })
+
+  const UNKNOWN_REPLIES: [string, unknown][] = [
+    ['no reply', 'transport-failure'],
+    ['a 200 with an empty record', { statusCode: 200, data: {} }],
+    ['a 200 with an empty body', { statusCode: 200, data: '' }],
+    ['a 200 that is not JSON', { statusCode: 200, data: '{"code":200' }],
+  ]
+
+  it.each(UNKNOWN_REPLIES)('a join answered with %s is told as not confirmed, and the lists and the balance are read again', async (_n, reply) => {
+    const d = signedIn()
+    d.http.on('POST', '/promotion/participate', reply as never)
+    const s = await mountPage(DealsScreen, { route })
+    await flushPromises()
     const before = d.http.calls.length
-    await s.wrapper.find('.join-dialog__continue').trigger('click')
+    await joinFirst(s.wrapper, '2000')
     await flushPromises()
     const after = paths({ http: { calls: d.http.calls.slice(before) } } as never, 'GET')
     expect(after.sort()).toEqual(['/app_user/user_info', '/promotion/list', '/promotion/my_promotions'])
-    expect(d.ui.toasts().at(-1)?.title).toBe('Network error')
+    expect(notice.pendingNotices.at(-1)?.content).toBe(t('promotion_join_unconfirmed'))
     expect(s.wrapper.find('.join-dialog').exists()).toBe(true)
+  })
+
+  it.each(UNKNOWN_REPLIES)('a coupon redeemed with %s is told as not confirmed, and the coupons and the balance are read again', async (_n, reply) => {
+    const d = signedIn()
+    d.http.on('POST', '/coupon/redeem', reply as never)
+    const s = await mountPage(DealsScreen, { route, query: { activity_type: 'coupon' } })
+    await flushPromises()
+    await s.wrapper.find('.code-bar__field').setValue('ORVANE2025')
+    await s.wrapper.find('.code-bar__claim').trigger('click')
+    notice.pendingNotices.at(-1)?.success?.({ confirm: true, cancel: false })
+    const before = d.http.calls.length
+    await flushPromises()
+    const after = paths({ http: { calls: d.http.calls.slice(before) } } as never, 'GET')
+    expect(after.sort()).toEqual(['/app_user/user_info', '/coupon/current_activity', '/coupon/history'])
+    expect(notice.pendingNotices.at(-1)?.content).toBe(t('coupon_claim_unconfirmed'))
+  })
+
+  it('a refusal on HTTP 200 stays a refusal with its message, and nothing is read again', async () => {
+    const d = signedIn()
+    d.http.on('POST', '/promotion/participate', { statusCode: 200, data: { code: 400, message: 'money_not_enough' } })
+    const s = await mountPage(DealsScreen, { route })
+    await flushPromises()
+    const before = d.http.calls.length
+    await joinFirst(s.wrapper, '2000')
+    await flushPromises()
+    expect(paths({ http: { calls: d.http.calls.slice(before) } } as never, 'GET')).toEqual([])
+    expect(notice.pendingNotices.at(-1)?.content).toBe('money_not_enough')
   })
 
   it('a refused end shows its unmet conditions as lines of text', async () => {
@@ -150,9 +190,10 @@ describe('deals screen', () => {
   })
 
   it.each([
-    ['0', { min_amount: 0 }],
-    ['absent', { min_amount: undefined }],
-  ])('a fixed promotion whose min_amount is %s is joined with that amount unchecked', async (_w, fields) => {
+    ['0', { min_amount: 0 }, 0, 'K 0'],
+    ['absent', { min_amount: undefined }, 0, 'K 0'],
+    ['"1500.5"', { min_amount: '1500.5' }, 1500, 'K 1,500'],
+  ])('a fixed promotion whose min_amount is %s shows and sends the same amount, unchecked', async (_w, fields, sent, shownText) => {
     const d = signedIn()
     d.http.on('GET', '/promotion/list', code({ promotions: [promo(3, { participation_amount_type: 'Fixed', ...fields })], pagination: {} }))
     d.http.on('POST', '/promotion/participate', code(null, 200, 'Joined!'))
@@ -161,9 +202,10 @@ describe('deals screen', () => {
     await s.wrapper.find('.promo-card').trigger('click')
     await s.wrapper.find('.promo-detail__join').trigger('click')
     expect(s.wrapper.find('.join-dialog__amount').exists()).toBe(false)
+    expect(s.wrapper.find('.join-dialog__fixed').text()).toBe(shownText)
     await s.wrapper.find('.join-dialog__continue').trigger('click')
     await flushPromises()
-    expect(d.http.calls.filter((c) => c.method === 'POST').map((c) => c.data)).toEqual([{ promotion_id: 3, participation_amount: 0 }])
+    expect(d.http.calls.filter((c) => c.method === 'POST').map((c) => c.data)).toEqual([{ promotion_id: 3, participation_amount: sent }])
     expect(d.ui.toasts().map((t) => t.title)).toEqual(['Joined!'])
   })
 

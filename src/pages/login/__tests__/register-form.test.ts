@@ -233,14 +233,19 @@ describe('registering', () => {
     expect(d.ui.toasts().map((x) => x.title)).toContain('click too fast')
   })
 
-  it('a 200 registration reply that is not JSON is a failure: no sign-in, a readable notice', async () => {
-    const { d, reg, shown, posts } = setup()
+  it('a 200 registration reply that is not JSON means registered: it signs in, and Confirm never registers twice', async () => {
+    const { d, reg, posts } = setup()
     d.http.on('POST', '/app_user/add', { statusCode: 200, data: '<html>Bad gateway</html>' })
+    d.http.on('POST', '/app_user/login', { statusCode: 500, data: { message: 'busy' } })
     await toReferralStep(reg)
     reg.register()
     await flushPromises()
-    expect(posts('/app_user/login')).toHaveLength(0)
-    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ title: t('error_title'), content: t('error_title') }))
+    expect(posts('/app_user/login')).toHaveLength(1)
+    later()
+    reg.register()
+    await flushPromises()
+    expect(posts('/app_user/add')).toHaveLength(1)
+    expect(posts('/app_user/login')).toHaveLength(2)
   })
 
   it('after a failed automatic sign-in a further Confirm signs in again without registering twice', async () => {

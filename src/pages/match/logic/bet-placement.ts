@@ -2,8 +2,9 @@ import { t } from '@/locale'
 import { holdLoading } from '@/platform/ui'
 import { useMainStore } from '@/store'
 import { postBet, postOddsCheck } from '@/utils/api/order'
-import { isUnreadable, type Answer } from '@/utils/api/reply'
-import { refreshMemberRecord } from '@/utils/session'
+import { outcomeUnknown, type Answer } from '@/utils/api/reply'
+import { signInToken } from '@/utils/session'
+import { rereadMemberRecord, saveLoweredBalance } from '@/utils/member-balance'
 import { wholeAmount } from '@/domain/betting/odds'
 import type { Limits } from '@/domain/settings'
 import type { MatchRecord } from '@/domain/betting/match-record'
@@ -47,6 +48,7 @@ const tr = (k: string) => t(k)
  */
 export function placeBet(req: BetRequest, slip: SlipHooks): boolean {
   const store = useMainStore()
+  const token = signInToken()
   const stake = wholeAmount(req.amount)
   const user = store.userInfo ?? {}
   const usePromotion = req.usePromotion
@@ -79,21 +81,20 @@ export function placeBet(req: BetRequest, slip: SlipHooks): boolean {
       return
     }
     void postBet(req.mixed, betBody(legs, stake, usePromotion)).then((bet) => {
-      if (bet.transport) return networkError()
-      if (!bet.ok && !isUnreadable(bet)) return refused(bet, BET_FAILED)
-      end()
-      if (!bet.ok) {
-        // An unreadable 200 confirms nothing: the slip stays as it was, and the balance shown
-        // becomes the service's, which tells whether the stake was taken.
+      if (outcomeUnknown(bet)) {
+        // No reply, or one that says nothing, confirms nothing: the bet may be placed. The slip
+        // stays as it was, and the balance shown becomes the service's, which tells whether the
+        // stake was taken.
+        end()
         tips(t('bet_unconfirmed'))
-        void refreshMemberRecord()
+        rereadMemberRecord(token)
         return
       }
-      const record = store.userInfo ?? {}
+      if (!bet.ok) return refused(bet, BET_FAILED)
+      end()
       const wallet = usePromotion ? 'money_promotion' : 'money'
-      record[wallet] = tools.floor_format(tools.floor_value(record[wallet] ?? 0) - stake)
       slip.reset()
-      store.saveUserInfo(record)
+      saveLoweredBalance(token, wallet, (balance) => tools.floor_format(tools.floor_value(balance ?? 0) - stake))
       slip.close()
       notices.show({ type: 'success', content: t('bettingSuccess'), showCancel: false, confirmText: t('ok') })
     })

@@ -112,6 +112,22 @@ describe('payment order screen', () => {
     expect(navs()).toEqual([{ kind: 'redirectTo', url: '/pages/wallet/wallet' }])
   })
 
+  it('a paid reply still on its way when the countdown ran out is shown as paid; a late "waiting" one changes nothing', async () => {
+    const paid = deferred()
+    const waiting = deferred()
+    payService(ok(order({ timeout: 7 })), waiting.fn, paid.fn)
+    const s = await open()
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(s.state.istimeout).toBe(true)
+    waiting.resolve(ok(order({ timeout: 1 })))
+    await flushPromises()
+    expect(notice.pendingNotices).toEqual([])
+    paid.resolve(ok(order({ orderStatus: 2, timeout: 0 })))
+    await flushPromises()
+    expect(s.state.payInfo?.orderStatus).toBe(2)
+    expect(notice.pendingNotices.map((n) => n.content)).toEqual([t('pay_completed')])
+  })
+
   it('leaving the screen stops every timer, reply and move', async () => {
     const slow = deferred()
     const count = payService(ok(order({ timeout: 4 })), slow.fn)

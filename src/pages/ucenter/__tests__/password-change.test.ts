@@ -25,7 +25,7 @@ const sent = () => d.http.calls.filter((c) => c.url.endsWith('/app_user/edit'))
 const REPLIES: [string, Reply, boolean, string, string][] = [
   ['200 with a message key', { statusCode: 200, data: { message: 'change_password_success' } }, true, 'Success', 'Password changed successfully'],
   ['200 without message', { statusCode: 200, data: {} }, true, 'Success', 'Password changed successfully'],
-  ['200 that is not JSON', { statusCode: 200, data: '<html>proxy</html>' }, false, 'Tips', 'Failed to change password'],
+  ['200 that is not JSON', { statusCode: 200, data: '<html>proxy</html>' }, true, 'Success', 'Password changed successfully'],
   ['400 with a key', { statusCode: 400, data: { message: 'old_password_not_right' } }, false, 'Tips', 'The current password is not correct'],
   ['400 without message', { statusCode: 400, data: {} }, false, 'Tips', 'Failed to change password'],
   ['transport failure', 'transport-failure', false, 'Tips', 'Network error'],

@@ -12,7 +12,7 @@ import { notice } from '@/utils/notice'
 import { isSignedIn, refreshMemberRecord } from '@/utils/session'
 import { inOrder } from '@/utils/latest'
 import { phaseFacts, type LoadPhase } from '@/composables/list-sight'
-import { isUnreadable, type Answer } from '@/utils/api/reply'
+import { outcomeUnknown, type Answer } from '@/utils/api/reply'
 import * as api from '@/utils/api/invitation'
 import { congratulation, isRec, listOf, recOf, type Rec } from './invite-texts'
 import { createRulesDialog } from './rules-dialog'
@@ -90,12 +90,13 @@ export function createInviteScreen() {
   }
 
   /**
-   * A reply that never came, or came unreadable: the service may have acted, so the screen reloads.
-   * The reload, or null for a reply that says what happened.
+   * A reply that never came, or one that neither confirms nor refuses: the service may have acted,
+   * so the screen says the outcome is not known and reloads. The reload, or null for a reply that
+   * says what happened.
    */
-  function unsure(a: Answer): Promise<unknown> | null {
-    if (!a.transport && !isUnreadable(a)) return null
-    alertMsg(a.transport ? 'check_network' : FALLBACK_MESSAGE)
+  function unsure(a: Answer, textKey: string): Promise<unknown> | null {
+    if (!outcomeUnknown(a)) return null
+    alertMsg(textKey)
     return loadAll()
   }
 
@@ -127,7 +128,7 @@ export function createInviteScreen() {
 
   async function sendJoin(activity: Rec): Promise<void> {
     const a = await api.joinActivity(activity.id as string | number)
-    if (!alive || unsure(a)) return
+    if (!alive || unsure(a, 'invitation_join_unconfirmed')) return
     if (!a.ok) return alertMsg(a.message || 'Failed to join activity')
     notice.show({ title: t('Success'), content: t('Successfully joined the invitation activity!'), confirmText: t('ok'), showCancel: false })
     await get_activity()
@@ -162,7 +163,7 @@ export function createInviteScreen() {
         void refreshMemberRecord()
         return
       }
-      const reloading = unsure(a)
+      const reloading = unsure(a, 'invitation_claim_unconfirmed')
       if (reloading) {
         await reloading
         return

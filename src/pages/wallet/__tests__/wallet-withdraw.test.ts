@@ -109,6 +109,19 @@ describe('withdrawal form', () => {
     expect(platformDoubles().ui.loadingVisible).toBe(false)
   })
 
+  it.each([
+    ['no reply', 'transport-failure' as const],
+    ['a 200 that is no JSON', { statusCode: 200, data: '<html>' }],
+  ])('after %s the member record is asked for again, and the balance shown becomes the service\'s', async (_n, reply) => {
+    const http = service(reply as never)
+    http.on('GET', '/app_user/user_info', { statusCode: 200, data: { code: 200, data: { id: 1001, money: 7345 } } })
+    const w = await openDialog(12345)
+    await withdraw5000(w)
+    expect(w.find('.withdraw-result .confirm-dialog__message').text()).toBe(unknownOutcomeText())
+    expect(http.calls.filter((c) => c.url.endsWith('/app_user/user_info'))).toHaveLength(1)
+    expect(useMainStore().userInfo.money).toBe(7345)
+  })
+
   it('shows the balance of a member record that arrives after the form opened', async () => {
     service()
     const store = useMainStore()

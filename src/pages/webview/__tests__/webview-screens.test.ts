@@ -3,8 +3,44 @@ import { flushPromises } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
 import { webViewDoubleNow } from '@/platform/doubles/webview'
 import { mountPage } from '../../../../tests/mount-page'
+import { notice } from '@/utils/notice'
+import { t } from '@/locale'
 import GameWebview from '../../game/webview.vue'
+import ChatScreen from '../../customer-service/index.vue'
 import Webview from '../index.vue'
+
+describe('a web-view screen opened without an address', () => {
+  it.each([
+    ['the game web view', GameWebview, '/pages/game/webview', '.game-webview__mask'],
+    ['the live chat', ChatScreen, '/pages/customer-service/index', '.chat-page__cover'],
+  ])('%s says the address is missing, spins no more, and its Back opens the entry screen when it was the first screen', async (_n, screen, route, spinner) => {
+    const d = platformDoubles()
+    const s = await mountPage(screen as never, { route, query: {} })
+    await flushPromises()
+    expect(s.wrapper.find(spinner).exists()).toBe(false)
+    expect(s.wrapper.get('.missing-address__text').text()).toBe(t('web_address_missing'))
+    await s.wrapper.get('.missing-address__back').trigger('click')
+    expect(d.navigator.calls).toEqual([{ kind: 'reLaunch', url: '/pages/index/index' }])
+  })
+
+  it('with a screen behind it, its Back goes back one screen', async () => {
+    const d = platformDoubles()
+    await d.navigator.navigateTo('/pages/game/webview')
+    d.navigator.calls.length = 0
+    const s = await mountPage(GameWebview, { route: '/pages/game/webview', query: {} })
+    await s.wrapper.get('.missing-address__back').trigger('click')
+    expect(d.navigator.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it('the web-view screen\'s notice, confirmed, opens the entry screen when it was the first screen', async () => {
+    const d = platformDoubles()
+    notice.pendingNotices.splice(0)
+    await mountPage(Webview, { route: '/pages/webview/index', query: {} })
+    expect(notice.pendingNotices.at(-1)?.content).toBe('Missing game URL')
+    notice.pendingNotices.at(-1)?.success?.({ confirm: true, cancel: false })
+    expect(d.navigator.calls).toEqual([{ kind: 'reLaunch', url: '/pages/index/index' }])
+  })
+})
 
 describe('game web-view screen', () => {
   it('shows "Game" without a title, reloads behind the mask, and closes on a first-entry "close"', async () => {

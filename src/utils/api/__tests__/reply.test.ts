@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { platformDoubles } from '@/platform/doubles'
 import { createDepositOrder, depositOrderBody } from '../charge'
 import { getItems } from '../items-reply'
-import { getAnswer, postAnswer, readReply, type ReplyForm } from '../reply'
+import { getAnswer, outcomeUnknown, postAnswer, readReply, transportFailure, type ReplyForm } from '../reply'
 
 describe('reply reader', () => {
   it.each([
@@ -42,6 +42,27 @@ describe('reply reader', () => {
     d.http.on('POST', '/b', { statusCode: 200, data: { ok: true } })
     await expect(postAnswer('/b', { x: 1 }, 'ok')).resolves.toMatchObject({ ok: true, body: { ok: true } })
     expect(d.http.calls.map((c) => [c.method, c.data])).toEqual([['GET', { page: 1 }], ['POST', { x: 1 }]])
+  })
+})
+
+describe('an outcome the app cannot know', () => {
+  it.each([
+    ['a 200 that is not JSON', 200, '{"code":200', true],
+    ['an empty 200', 200, '', true],
+    ['a 200 with an empty record', 200, {}, true],
+    ['a 200 whose code is a digit text', 200, { code: '200' }, true],
+    ['a success', 200, { code: 200 }, false],
+    ['a refusal on HTTP 200', 200, { code: 400 }, false],
+    ['a message on HTTP 200', 200, { message: 'Nothing to claim' }, false],
+    ['a 400 without a body', 400, '', false],
+    ['a 500', 500, { message: 'down' }, false],
+  ] as Array<[string, number, unknown, boolean]>)('%s in the code form: %s', (_n, statusCode, data, unknown) => {
+    expect(outcomeUnknown(readReply({ statusCode, data }, 'code'))).toBe(unknown)
+  })
+
+  it('no reply is not known; a 200 with any record is a success where HTTP 200 is the rule', () => {
+    expect(outcomeUnknown(transportFailure(new Error('offline')))).toBe(true)
+    expect(outcomeUnknown(readReply({ statusCode: 200, data: {} }, 'status'))).toBe(false)
   })
 })
 

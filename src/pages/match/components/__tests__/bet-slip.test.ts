@@ -4,6 +4,7 @@ import { platformDoubles } from '@/platform/doubles'
 import { notice } from '@/utils/notice'
 import { t } from '@/locale'
 import { useMainStore } from '@/store'
+import { endSession, refreshMemberRecord, SIGNED_OUT } from '@/utils/session'
 import BetSlip from '../bet-slip.vue'
 import type { LeagueGroup, MatchRecord } from '@/domain/betting/match-record'
 
@@ -17,6 +18,7 @@ const league = (match_list: MatchRecord[]): LeagueGroup => ({
 const limits = { min: 1000, max: 50000, minCount: 2, maxCount: 12 }
 
 function setup(opts: { mixed?: boolean; legs?: MatchRecord[]; money?: string | number; promo?: string | number } = {}) {
+  platformDoubles().storage.set('Authorization', 'tok-1')
   const store = useMainStore()
   store.saveUserInfo({ id: 1, money: opts.money ?? '12,500.75', money_promotion: opts.promo ?? 0 })
   store.saveConfigs({ single_min: 1000, mix_min: 1000 })
@@ -85,6 +87,41 @@ describe('bet slip', () => {
     expect(d.ui.loadingVisible).toBe(false)
   })
 
+  it('the lowered balance is the newest record: an older refresh landing after the bet keeps it', async () => {
+    const d = platformDoubles()
+    d.http.on('POST', '/order/check_odds', { statusCode: 200, data: { items: [] } })
+    d.http.on('POST', '/order/single_bet', { statusCode: 200, data: { code: 200 } })
+    let answerOld: () => void = () => {}
+    d.http.on('GET', '/app_user/user_info', () => new Promise((resolve) => {
+      answerOld = () => resolve({ statusCode: 200, data: { code: 200, data: { id: 1, money: 12500 } } })
+    }))
+    const { w, store } = setup()
+    await open(w, '1000')
+    const stale = refreshMemberRecord()
+    await w.get('.confirm').trigger('click')
+    await flushPromises()
+    answerOld()
+    await stale
+    expect(store.userInfo.money).toBe('11,500')
+    expect(d.storage.get('user_info')).toMatchObject({ money: '11,500' })
+  })
+
+  it('a sign-in that ended while the bet was out gets no record written', async () => {
+    const d = platformDoubles()
+    d.http.on('POST', '/order/check_odds', { statusCode: 200, data: { items: [] } })
+    let answerBet: () => void = () => {}
+    d.http.on('POST', '/order/single_bet', () => new Promise((resolve) => { answerBet = () => resolve({ statusCode: 200, data: { code: 200 } }) }))
+    const { w, store } = setup()
+    await open(w, '1000')
+    await w.get('.confirm').trigger('click')
+    await flushPromises()
+    endSession(SIGNED_OUT)
+    answerBet()
+    await flushPromises()
+    expect(store.userInfo).toEqual({})
+    expect(d.storage.get('user_info')).toBeUndefined()
+  })
+
   it('a moved price stops the bet; confirming the notice writes the new prices into the leg', async () => {
     const d = platformDoubles()
     const moved = { MATCH_ATTR_ID: 'b', LOSE_BALL_NUM: '2', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS: '0.70', ODDS_GUEST: '1.10' }
@@ -122,17 +159,18 @@ describe('bet slip', () => {
   it.each([
     ['refusal with a message', { statusCode: 500, data: { message: 'Match closed' } }, t('Match closed')],
     ['refusal without one', { statusCode: 400, data: {} }, 'Betting failed, please try again'],
-    ['no connection', 'transport-failure' as const, t('Network error, please try again')],
+    ['an odds check with no connection', null, t('Network error, please try again')],
   ])('%s: the notice says so and the slip keeps its state', async (_n, reply, text) => {
     const d = platformDoubles()
-    d.http.on('POST', '/order/check_odds', { statusCode: 200, data: { items: [] } })
-    d.http.on('POST', '/order/single_bet', reply)
+    d.http.on('POST', '/order/check_odds', reply ? { statusCode: 200, data: { items: [] } } : 'transport-failure')
+    if (reply) d.http.on('POST', '/order/single_bet', reply)
     const { w, store } = setup()
     await open(w, '1000')
     await w.get('.confirm').trigger('click')
     await flushPromises()
     expect(shown().at(-1)).toMatchObject({ type: 'notice', title: 'Tips', content: text })
     expect(store.userInfo.money).toBe('12,500.75')
+    d.http.on('POST', '/order/check_odds', { statusCode: 200, data: { items: [] } })
     expect((w.get('input.amount').element as HTMLInputElement).value).toBe('1000')
     expect(w.emitted('placed')).toBeUndefined()
     expect(d.ui.loadingVisible).toBe(false)
@@ -149,12 +187,12 @@ describe('bet slip', () => {
     ['an odds check whose `items` is no list', { items: 'none' }, undefined, 'Failed to check odds, please try again'],
     ['a single bet whose body is not JSON', { items: [] }, '<html>ok</html>', t('bet_unconfirmed')],
     ['a mix bet whose body is not JSON', { items: [] }, '{"bad json', t('bet_unconfirmed')],
-  ])('a 200 with %s is no success: the slip keeps its picks and stake', async (name, check, bet, text) => {
+    ['a single bet whose reply never came', { items: [] }, 'transport-failure', t('bet_unconfirmed')],
+  ])('%s confirms nothing: the slip keeps its picks and stake', async (name, check, bet, text) => {
     const d = platformDoubles()
     const mixed = name.includes('mix')
-    d.storage.set('Authorization', 'tok-1')
     d.http.on('POST', '/order/check_odds', { statusCode: 200, data: check })
-    d.http.on('POST', `/order/${mixed ? 'mix' : 'single'}_bet`, { statusCode: 200, data: bet })
+    d.http.on('POST', `/order/${mixed ? 'mix' : 'single'}_bet`, bet === 'transport-failure' ? bet : { statusCode: 200, data: bet })
     // The service took the stake after all: the balance shown becomes its own.
     d.http.on('GET', '/app_user/user_info', { statusCode: 200, data: { code: 200, data: { id: 1, money: 11500.75 } } })
     const { w, store } = setup({ mixed, legs: mixed ? [leg('a', '4'), leg('b', '5')] : undefined })

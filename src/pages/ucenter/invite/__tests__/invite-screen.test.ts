@@ -11,6 +11,7 @@ const settle = async () => { for (let i = 0; i < 3; i++) await new Promise((r) =
 const code = (data: unknown, c = 200): Partial<HttpReply> => ({ statusCode: c === 200 ? 200 : 400, data: { code: c, data, message: c === 200 ? 'success' : '' } })
 const paths = () => platformDoubles().http.calls.map((c) => `${c.method} ${new URL(c.url).pathname.replace('/api', '')}`)
 const shown = () => notice.pendingNotices.map((n) => n.content)
+const UNCONFIRMED = 'We could not confirm whether your reward was claimed. Check your balance and the activity before you try again.'
 const activity = { id: 11, is_valid: true, has_joined: true, method1: { invitation_share: { can_claim: true } } }
 
 beforeEach(async () => {
@@ -29,9 +30,12 @@ describe('invitation screen', () => {
   it.each([
     ['a claim reply without its amount', code(null), ['Congratulations'], true],
     ['a refusal without a message', code(null, 400), ['Something went wrong please try again later'], false],
-    ['a 200 that is no JSON', { statusCode: 200, data: '<html>' }, ['Something went wrong please try again later'], true],
-    ['no reply at all', 'transport-failure' as const, ['Please check your network connection and try again'], true],
-  ])('%s is told plainly', async (_, reply, texts, reloads) => {
+    ['a refusal on HTTP 200', { statusCode: 200, data: { code: 400, message: 'Nothing to claim' } }, ['Nothing to claim'], false],
+    ['a 200 that is no JSON', { statusCode: 200, data: '<html>' }, [UNCONFIRMED], true],
+    ['a 200 with an empty record', { statusCode: 200, data: {} }, [UNCONFIRMED], true],
+    ['a 200 with an empty body', { statusCode: 200, data: '' }, [UNCONFIRMED], true],
+    ['no reply at all', 'transport-failure' as const, [UNCONFIRMED], true],
+  ])('%s is told plainly, and an outcome not known is read again', async (_, reply, texts, reloads) => {
     storeSignInToken('t')
     const http = platformDoubles().http
     http.on('POST', '/invitation_v2/claim-one-time-reward', reply)
@@ -42,6 +46,7 @@ describe('invitation screen', () => {
     await settle()
     expect(shown()).toEqual(texts)
     expect(paths().includes('GET /invitation_v2/list')).toBe(reloads)
+    expect(paths().filter((p) => p === 'GET /app_user/user_info')).toHaveLength(reloads ? 1 : 0)
   })
 
   it('a claim that answers after the screen has closed tells nothing, and its reward reaches the balance', async () => {
