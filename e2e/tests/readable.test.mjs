@@ -77,6 +77,7 @@ describe('every screen reads in every language', () => {
   it('no text of the app is cut off or runs out of its control in the other languages too', async () => {
     const faults = []
     await walk(phone.browser, TEXTS_ONLY, async (page, where) => {
+      await atRest(page)
       for (const c of await cutOrPast(page)) faults.push(`${where}: ${c}`)
     })
     assert.deepEqual(faults, [])
