@@ -356,9 +356,10 @@ export { slideCaptcha }
 
 /**
  * What reaches past the sides of the screen: an element partly beyond the screen's width, and a list
- * that moves sideways as well as up and down. A box of the screen's own that hides or scrolls what
- * overflows it (a carousel, a strip of tabs that scrolls sideways) holds what reaches past it by design;
- * the page, the app's frame and a list that scrolls up and down are no such box. An element wholly
+ * that moves sideways as well as up and down. What overflows a box that hides or scrolls it is held
+ * by design when that box stands inside the screen's sides (a card, an inset carousel) or is a strip
+ * that scrolls only sideways; a box as wide as the screen that hides what overflows it (the app's
+ * frame, the page, a full-width list) cuts it at the screen's edge, so it counts. An element wholly
  * off the screen (a slide waiting its turn, a sheet put away) is not in view and not counted.
  */
 export function pastTheScreen(page) {
