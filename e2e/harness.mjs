@@ -25,8 +25,15 @@ export async function control(path, body, method = body === undefined ? 'GET' : 
   return res.json()
 }
 
-/** Set a fault on one endpoint: { method, path, status?, badJson?, acted?, delayMs?, noReply?, times? }. */
-export const fault = (f) => control('/fault', f)
+/**
+ * Set a fault on one endpoint: { method, path, status?, badJson?, acted?, delayMs?, noReply?, times? }.
+ * Throws the stand-in's reason when it refuses one that could never fire.
+ */
+export async function fault(f) {
+  const reply = await control('/fault', f)
+  if (!reply.ok) throw new Error(`fault refused: ${reply.message}`)
+  return reply
+}
 export const requests = (path) => control(`/requests?path=${encodeURIComponent(path)}`)
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))

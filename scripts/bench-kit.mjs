@@ -10,7 +10,7 @@ import { buildApp } from './build-app.mjs'
 import { demoEnv } from './demo-env.mjs'
 import { chromiumPath, requireChromium } from './browser-setup.mjs'
 
-export const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+export const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || 3)
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
 export const CPU_RATE = 4
 export const NETWORK = { offline: false, latency: 100, downloadThroughput: 1_125_000, uploadThroughput: 1_125_000 }
@@ -89,16 +89,45 @@ export const median = (xs) => {
 export const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'n/a')
 export const kib = (v) => (Number.isFinite(v) ? `${(v / 1024).toFixed(1)} KiB` : 'n/a')
 
+const checked = []
+
 /**
  * Prints one figure: what it is, the app's value, the hand-written baseline's (if any), their
  * ratio and the target. `fmt` formats the values; `runs` are the single runs the median came from.
+ * A target is met when the app's value is at most `max` and its ratio to the baseline at most
+ * `maxRatio` (either may be left out); a figure with neither has none, `target` then being only
+ * a text beside it. A missed target (or one that could not be measured) is marked MISSED and
+ * counted by `verdict()`.
  */
-export function figure(label, { app, base, target, fmt = ms, runs, note }) {
+export function figure(label, { app, base, target, max, maxRatio, fmt = ms, runs, note }) {
+  const ratio = base === undefined ? undefined : app / base
+  const checks = []
+  if (max !== undefined) checks.push(Number.isFinite(app) && app <= max)
+  if (maxRatio !== undefined) checks.push(Number.isFinite(ratio) && ratio <= maxRatio)
+  const targetText = target ?? ([max !== undefined && `<= ${fmt(max)}`, maxRatio !== undefined && `ratio <= ${maxRatio}x`].filter(Boolean).join(', ') || '-')
   const cols = [label.padEnd(34), `app ${fmt(app)}`.padEnd(18)]
   cols.push((base === undefined ? '' : `hand-written ${fmt(base)}`).padEnd(26))
-  cols.push((base === undefined ? '' : `ratio ${(app / base).toFixed(2)}x`).padEnd(13))
-  cols.push(`target ${target ?? '-'}`.padEnd(24))
+  cols.push((base === undefined ? '' : `ratio ${ratio.toFixed(2)}x`).padEnd(13))
+  cols.push(`target ${targetText}`.padEnd(24))
+  if (checks.length) {
+    const met = checks.every(Boolean)
+    checked.push({ label: label.trim(), met })
+    cols.push(met ? 'met   ' : 'MISSED')
+  }
   if (runs) cols.push(`runs ${runs.map((r) => fmt(r)).join(' / ')}`)
   if (note) cols.push(note)
   console.log('  ' + cols.join(' '))
+}
+
+/** The one closing line: "met" when nothing was missed, else "missed" with how many and which. */
+export function verdictLine(missed, total, noun = 'targets') {
+  if (!total) return 'Verdict: nothing was measured against a target.'
+  return missed.length
+    ? `Verdict: missed — ${missed.length} of ${total} ${noun}: ${missed.join('; ')}.`
+    : `Verdict: met — all ${total} ${noun}.`
+}
+
+/** Prints the closing line for the figures printed so far. */
+export function verdict() {
+  console.log(verdictLine(checked.filter((c) => !c.met).map((c) => c.label), checked.length))
 }

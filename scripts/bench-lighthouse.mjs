@@ -8,7 +8,7 @@ import fs from 'node:fs'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from 'playwright-core'
-import { startDemo, chromiumPath, median } from './bench-kit.mjs'
+import { startDemo, chromiumPath, median, verdictLine } from './bench-kit.mjs'
 
 const args = process.argv.slice(2)
 const option = (name, fallback) => {
@@ -104,13 +104,15 @@ async function audit(route) {
 }
 
 const cell = (v, digits = 0) => (Number.isFinite(v) ? v.toFixed(digits) : 'n/a')
+const meets = (r) => r.performance >= TARGET.performance && r.cls <= TARGET.cls
+  && r.accessibility >= TARGET.accessibility && r['best-practices'] >= TARGET['best-practices']
 const rows = []
 try {
   const version = (await import('lighthouse/package.json', { with: { type: 'json' } })).default.version
   console.log(`Lighthouse ${version}, mobile, simulated throttling; ${SIGNED_IN ? `signed in as member ${MEMBER_ID}` : 'signed out'}, language "${LANG}"; ${RUNS === 1 ? 'one run' : `medians of ${RUNS} runs`} a screen`)
   console.log('')
-  console.log('| screen | performance | layout shift | accessibility | best practices | largest paint s | blocking ms |')
-  console.log('|---|---|---|---|---|---|---|')
+  console.log('| screen | performance | layout shift | accessibility | best practices | largest paint s | blocking ms | targets |')
+  console.log('|---|---|---|---|---|---|---|---|')
   for (const route of routes) {
     const runs = []
     for (let i = 0; i < RUNS; i++) {
@@ -123,21 +125,21 @@ try {
     rows.push(row)
     const name = route ? `"${route}"` : 'bare address'
     const landed = route && row.last.landed && row.last.landed !== route ? ` → ${row.last.landed}` : ''
-    console.log(`| ${name}${landed} | ${cell(row.performance)}${all('performance')} | ${cell(row.cls, 3)}${all('cls', 3)} | ${cell(row.accessibility)} | ${cell(row['best-practices'])} | ${cell(m('lcp') / 1000, 2)} | ${cell(m('tbt'))} |`)
+    console.log(`| ${name}${landed} | ${cell(row.performance)}${all('performance')} | ${cell(row.cls, 3)}${all('cls', 3)} | ${cell(row.accessibility)} | ${cell(row['best-practices'])} | ${cell(m('lcp') / 1000, 2)} | ${cell(m('tbt'))} | ${meets(row) ? 'met' : 'MISSED'} |`)
   }
-  const short = rows.filter((r) => !(r.performance >= TARGET.performance) || !(r.cls <= TARGET.cls)
-    || !(r.accessibility >= TARGET.accessibility) || !(r['best-practices'] >= TARGET['best-practices']))
+  const short = rows.filter((r) => !meets(r))
   console.log('')
   console.log(`Targets: performance >= ${TARGET.performance}, layout shift <= ${TARGET.cls}, accessibility and best practices ${TARGET.accessibility}.`)
-  if (!short.length) console.log('Every screen meets them.')
   for (const r of short) {
     console.log(`  ${r.route || 'bare address'}:`)
     if (r.last.failed.length) console.log(`    audits short of full marks: ${r.last.failed.join(', ')}`)
     if (!(r.performance >= TARGET.performance) && r.last.lcpWhat) console.log(`    largest paint: ${r.last.lcpWhat}`)
     if (!(r.cls <= TARGET.cls) && r.last.shifts.length) console.log(`    largest shifts: ${r.last.shifts.slice(0, 3).join('; ')}`)
   }
+  console.log(verdictLine(short.map((r) => r.route || 'bare address'), rows.length, 'screens'))
 } catch (e) {
   console.log(`Lighthouse could not run: ${e instanceof Error ? e.message : e}`)
+  console.log(verdictLine([], 0))
 } finally {
   await browser.close().catch(() => {})
   await chrome.kill()

@@ -10,7 +10,7 @@
 //      new prices (and, beside it, from the reply's first bytes, the body's streaming included).
 // Not a test: it prints figures. BENCH_RUNS (default 3) runs of 1 and 2; BENCH_REFRESHES
 // (default 5) refreshes per side in each run.
-import { RUNS, PROFILE_TEXT, startDemo, launchChromium, newPhone, signIn, median, ms, figure, sleep } from './bench-kit.mjs'
+import { RUNS, PROFILE_TEXT, startDemo, launchChromium, newPhone, signIn, median, ms, figure, verdict, sleep } from './bench-kit.mjs'
 import { startTrace } from './bench-trace.mjs'
 import { tap } from './bench-touch.mjs'
 import { handWrittenList } from './bench-hand-list.mjs'
@@ -232,21 +232,21 @@ const pick = (f) => runs.map(f)
 const m = (f) => median(pick(f))
 console.log(`Match list, signed in, ${PROFILE_TEXT}; medians of ${RUNS} runs`)
 figure(`first screen of cards (${runs[0].first.cards})`, {
-  app: m((r) => r.first.app), base: m((r) => r.first.base), target: 'ratio <= 2x', runs: pick((r) => r.first.app),
+  app: m((r) => r.first.app), base: m((r) => r.first.base), maxRatio: 2, runs: pick((r) => r.first.app),
   note: `(hand-written drew ${runs[0].first.baseCards})`,
 })
 figure(`whole list as drawn (${runs[0].whole.cards} cards)`, {
   app: m((r) => r.whole.app), base: m((r) => r.whole.base), target: '-', runs: pick((r) => r.whole.app),
   note: `(hand-written drew ${runs[0].whole.baseCards})`,
 })
-figure('real tap to selected frame', { app: m((r) => r.tap.app.toFrame), base: m((r) => r.tap.base.toFrame), target: '<= 100 ms', runs: pick((r) => r.tap.app.toFrame) })
+figure('real tap to selected frame', { app: m((r) => r.tap.app.toFrame), base: m((r) => r.tap.base.toFrame), max: 100, runs: pick((r) => r.tap.app.toFrame) })
 const et = (v) => (v ? ms(v) : '< 16 ms')
-figure('  tap, event timing (interaction)', { app: m((r) => r.tap.app.eventTiming), base: m((r) => r.tap.base.eventTiming), fmt: et, target: '<= 100 ms' })
+figure('  tap, event timing (interaction)', { app: m((r) => r.tap.app.eventTiming), base: m((r) => r.tap.base.eventTiming), fmt: et, max: 100 })
 const appWork = refreshes.flatMap((r) => r.app.map((x) => x.work))
 const baseWork = refreshes.flatMap((r) => r.base.map((x) => x.work))
 const r0 = refreshes[0]
 figure(`odds refresh, main-thread work`, {
-  app: median(appWork), base: median(baseWork), target: '<= 16 ms, <= 2x',
+  app: median(appWork), base: median(baseWork), max: 16, maxRatio: 2,
   note: `(${appWork.length} refreshes of ${r0.prices} prices, ${r0.moved} moved; per-run medians ${refreshes.map((r) => ms(median(r.app.map((x) => x.work)))).join(' / ')})`,
 })
 figure('  refresh work from first bytes', {
@@ -262,5 +262,6 @@ const kindsOf = (list) => {
 }
 console.log(`  refresh work by kind (medians): app ${kindsOf(refreshes.flatMap((r) => r.app))}   hand-written ${kindsOf(refreshes.flatMap((r) => r.base))}`)
 console.log(`  rows written per refresh: app ${r0.appRows.join(',')}   hand-written ${r0.baseRows.join(',')}`)
+verdict()
 await browser.close()
 await demo.close()

@@ -5,7 +5,7 @@
 // list, the tap pages the banner on). Prints the longest main-thread task and the total
 // of long tasks (trace), the slowest tap, and the time from the burst until every tap is
 // answered within 100 ms.
-import { RUNS, PROFILE_TEXT, startDemo, launchChromium, newPhone, signIn, control, median, ms, figure, sleep } from './bench-kit.mjs'
+import { RUNS, PROFILE_TEXT, startDemo, launchChromium, newPhone, signIn, control, median, ms, figure, verdict, sleep } from './bench-kit.mjs'
 import { startTrace } from './bench-trace.mjs'
 import { tap } from './bench-touch.mjs'
 
@@ -81,10 +81,11 @@ const runs = []
 for (let i = 0; i < RUNS; i++) runs.push(await run())
 const m = (f) => median(runs.map(f))
 console.log(`Push burst of ${FRAMES} frames on the match list, signed in, ${PROFILE_TEXT}; medians of ${RUNS} runs`)
-figure('longest main-thread task', { app: m((r) => r.longest), target: '<= 50 ms', runs: runs.map((r) => r.longest) })
+figure('longest main-thread task', { app: m((r) => r.longest), max: 50, runs: runs.map((r) => r.longest) })
 figure('total of long tasks (>= 50 ms)', { app: m((r) => r.totalLong), target: '-', runs: runs.map((r) => r.totalLong), note: `(${runs.map((r) => r.longCount).join(' / ')} tasks)` })
-figure('slowest tap during the burst', { app: m((r) => r.slowestTap), target: `<= ${TAP_OK} ms`, runs: runs.map((r) => r.slowestTap), note: `(${runs.map((r) => r.taps).join(' / ')} taps)` })
-figure('burst to taps answered in 100 ms', { app: m((r) => r.recovered), target: '0 ms (always)', runs: runs.map((r) => r.recovered), note: '(end of the last slow tap)' })
+figure('slowest tap during the burst', { app: m((r) => r.slowestTap), max: TAP_OK, runs: runs.map((r) => r.slowestTap), note: `(${runs.map((r) => r.taps).join(' / ')} taps)` })
+figure('burst to taps answered in 100 ms', { app: m((r) => r.recovered), max: 0, target: '0 ms (always)', runs: runs.map((r) => r.recovered), note: '(end of the last slow tap)' })
 figure('burst stored (seen by the bench)', { app: m((r) => r.storedAt ?? NaN), target: '-', runs: runs.map((r) => r.storedAt ?? NaN), fmt: ms })
+verdict()
 await browser.close()
 await demo.close()

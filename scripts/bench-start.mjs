@@ -5,7 +5,7 @@
 //      typed character, and what is fetched in the 5 s after;
 //   2. the largest paint of the same load with no input (input ends largest-paint records).
 // The build's own estimate of the first screen is printed beside the measured figure.
-import { RUNS, PROFILE_TEXT, startDemo, launchChromium, newPhone, median, kib, figure, sleep } from './bench-kit.mjs'
+import { RUNS, PROFILE_TEXT, startDemo, launchChromium, newPhone, median, kib, figure, verdict, sleep } from './bench-kit.mjs'
 import { firstScreenReport, FIRST_SCREEN_BUDGET } from './first-screen.mjs'
 
 const SIGN_IN_FIELD = '.page-host[data-route="/pages/login/login"] input'
@@ -78,7 +78,7 @@ const { total: estimate } = firstScreenReport(demo.outDir)
 const m = (f) => median(paths.map(f))
 console.log(`Cold start at the bare address (new member -> sign-in screen), ${PROFILE_TEXT}, empty cache; medians of ${RUNS} runs`)
 figure(`script+style until sign-in answers`, {
-  app: m((r) => r.before.bytes), fmt: kib, target: `<= ${FIRST_SCREEN_BUDGET / 1024} KiB`, runs: paths.map((r) => r.before.bytes),
+  app: m((r) => r.before.bytes), fmt: kib, max: FIRST_SCREEN_BUDGET, runs: paths.map((r) => r.before.bytes),
   note: `(${paths[0].before.files} files, on the wire; build's estimate ${kib(estimate)})`,
 })
 figure(`script+style in the ${AFTER_MS / 1000} s after`, {
@@ -86,8 +86,9 @@ figure(`script+style in the ${AFTER_MS / 1000} s after`, {
 })
 figure('everything until sign-in answers', { app: m((r) => r.allBefore.bytes), fmt: kib, target: '-', note: `(${paths[0].allBefore.files} requests)` })
 figure('sign-in answers a typed character', { app: m((r) => r.answeredMs), target: '-', runs: paths.map((r) => r.answeredMs), note: '(from navigation, node clock)' })
-figure('sign-in largest paint (LCP)', { app: median(paints.map((p) => p.at)), target: '<= 1500 ms', runs: paints.map((p) => p.at), note: `(${paints.at(-1).what})` })
+figure('sign-in largest paint (LCP)', { app: median(paints.map((p) => p.at)), max: 1500, runs: paints.map((p) => p.at), note: `(${paints.at(-1).what})` })
 figure('first contentful paint', { app: median(paints.map((p) => p.fcp)), target: '-' })
 if (process.env.BENCH_VERBOSE) for (const u of [...paths[0].before.urls, '-- after --', ...paths[0].after.urls]) console.log('    ' + u)
+verdict()
 await browser.close()
 await demo.close()

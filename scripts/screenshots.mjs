@@ -1,18 +1,27 @@
 // npm run screenshots: pictures of the main screens from the demo, at 390×844 and 1×, as small JPEGs.
 // With no arguments it builds the demo against a stand-in of its own and writes docs/screenshots/.
+// It first sets up the browser and its fonts as `npm run test:setup` does (or stops with the line
+// naming what is missing). Its stand-in and the browser share one fixed moment in Myanmar's zone, so
+// the same screens draw the same pictures on every run.
 //   --out DIR      write the pictures there instead
-//   --origin URL   take them from a stand-in that already serves a built app (the browser tests' one)
+//   --origin URL   take them from a stand-in that already serves a built app (the browser tests' one);
+//                  that stand-in's clock is its own, so the browser keeps the machine's too
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
-import { chromiumPath, requireChromium } from './browser-setup.mjs'
+import { chromiumPath, setUpBrowser } from './browser-setup.mjs'
 import { startStandin } from '../standin/server.mjs'
+import { fixClock } from '../standin/clock.mjs'
 import { buildApp } from './build-app.mjs'
 import { demoEnv } from './demo-env.mjs'
 
 export const SHOTS = ['sign-in', 'match-list', 'bet-slip', 'wallet', 'deals', 'message-centre']
 const MEMBER_ID = 1001
+/** The moment the pictures show: a Saturday morning, 09:30 in Yangon. */
+export const SHOT_TIME = Date.UTC(2026, 2, 14, 3, 0, 0)
+const ZONE = 'Asia/Yangon'
+const WAIT_MS = 120_000
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`)
@@ -20,12 +29,17 @@ function option(name) {
 }
 
 async function serve(origin) {
-  if (origin) return { origin, close: async () => {} }
+  if (origin) return { origin, fixedTime: false, close: async () => {} }
+  fixClock(SHOT_TIME)
   const standin = await startStandin()
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-shots-'))
   await buildApp({ env: demoEnv({ payOrigin: standin.payOrigin }), outDir, quiet: true })
   standin.setDist(outDir)
-  return { origin: standin.origin, close: async () => { await standin.close(); fs.rmSync(outDir, { recursive: true, force: true }) } }
+  return {
+    origin: standin.origin,
+    fixedTime: true,
+    close: async () => { await standin.close(); fixClock(undefined); fs.rmSync(outDir, { recursive: true, force: true }) },
+  }
 }
 
 /** Waits until the pictures on screen have loaded and nothing moves: what a member would see. */
@@ -34,8 +48,31 @@ async function still(page) {
     const r = img.getBoundingClientRect()
     const onScreen = r.width > 0 && r.bottom > 0 && r.top < innerHeight
     return !onScreen || (img.complete && img.naturalWidth > 0)
-  }), null, { timeout: 10000 })
+  }))
   await page.evaluate(() => document.fonts.ready)
+  // Decoded in full, so no picture is caught in the quick first draw some get while decoding.
+  await page.evaluate(() => Promise.all([...document.images].filter((img) => img.complete && img.naturalWidth > 0)
+    .map((img) => img.decode().catch(() => {}))))
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  // The layout has settled: every box where it was for ten frames in a row (a size measured late,
+  // and a transition begun by it, would otherwise be caught half-way). Boxes that only slide by a
+  // transform, as a carousel's, do not count.
+  await page.evaluate((limit) => new Promise((resolve, reject) => {
+    const layout = () => [...document.body.querySelectorAll('*')]
+      .map((e) => (e instanceof HTMLElement ? `${e.offsetLeft},${e.offsetTop},${e.offsetWidth},${e.offsetHeight}` : '')).join(';')
+    const since = performance.now()
+    let last = ''
+    let same = 0
+    const frame = () => {
+      const now = layout()
+      same = now === last ? same + 1 : 0
+      last = now
+      if (same >= 10) resolve()
+      else if (performance.now() - since > limit) reject(new Error(`the layout kept moving for ${limit / 1000} s`))
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  }), WAIT_MS)
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 }
 
@@ -60,7 +97,13 @@ export async function takeScreenshots({ out, origin }) {
     })
 
     const open = async (route, signedIn) => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 })
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'en-US',
+        ...(server.fixedTime ? { timezoneId: ZONE } : {}),
+      })
+      if (server.fixedTime) await context.clock.setFixedTime(SHOT_TIME)
+      // A loaded machine can take a while to draw a screen; a screen that never comes still ends the run.
+      context.setDefaultTimeout(WAIT_MS)
       await context.addInitScript((items) => { for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v)) },
         { language: 'en', ...(signedIn ? { Authorization: token, user_info: member } : {}) })
       const page = await context.newPage()
@@ -69,7 +112,8 @@ export async function takeScreenshots({ out, origin }) {
     }
     const shoot = async (page, name) => {
       await still(page)
-      await page.screenshot({ path: path.join(out, `${name}.jpg`), type: 'jpeg', quality: 70 })
+      // Endless animations (the bell's swing) are drawn at their start, not wherever they had got to.
+      await page.screenshot({ path: path.join(out, `${name}.jpg`), type: 'jpeg', quality: 70, animations: 'disabled' })
       await page.context().close()
     }
 
@@ -107,7 +151,9 @@ export async function takeScreenshots({ out, origin }) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  requireChromium({ fonts: true })
+  if (!setUpBrowser()) process.exit(1)
+  // The stand-in writes its seeded dates in the machine's own zone.
+  process.env.TZ = ZONE
   const files = await takeScreenshots({ out: path.resolve(option('out') ?? 'docs/screenshots'), origin: option('origin') })
   for (const f of files) console.log(`${path.relative(process.cwd(), f)}  ${(fs.statSync(f).size / 1024).toFixed(0)} KiB`)
 }

@@ -3,6 +3,18 @@
  * `acted` with `badJson`: the service acts on the request, and only its reply is unreadable.
  * `times` counts down; a fault without it stays until cleared.
  */
+/**
+ * Why a fault could never fire, or null. API fault paths are relative to "/api" (the path after it,
+ * as the request log shows them), so one that begins with "/api/" would never match a request.
+ */
+export function faultProblem(f) {
+  if (typeof f?.path !== 'string' || !f.path) return 'a fault needs a path'
+  if (/^\/*api(\/|$)/.test(f.path)) {
+    return `fault paths are relative to "/api": give "${f.path.replace(/^\/*api/, '') || '/'}", not "${f.path}"`
+  }
+  return null
+}
+
 export class FaultTable {
   constructor() { this.map = new Map() }
   key(method, path) { return `${(method ?? 'GET').toUpperCase()} /${String(path).replace(/^\/+/, '')}` }

@@ -14,13 +14,15 @@
 // ("Mixparlay" when legs are given, else "Single"), order_count, remarks, netwin 0, netwin_actual 0.
 // Returns the stored record.
 
+import { clockNow } from './clock.mjs'
+
 const pad = (n) => String(n).padStart(2, '0')
 
 /** The service writes its times as wall-clock texts of UTC+8. */
 export const SERVER_OFFSET_MS = 8 * 3600000
 
 /** The server's time text, YYYY-MM-DD HH:mm:ss, of an instant. */
-export function serverTime(d = new Date()) {
+export function serverTime(d = new Date(clockNow())) {
   const w = new Date(d.getTime() + SERVER_OFFSET_MS)
   return `${w.getUTCFullYear()}-${pad(w.getUTCMonth() + 1)}-${pad(w.getUTCDate())} ${pad(w.getUTCHours())}:${pad(w.getUTCMinutes())}:${pad(w.getUTCSeconds())}`
 }

@@ -1,6 +1,7 @@
 // The stand-in's push socket: "/ws/push/{memberId}?token=..." for a token issued to that member.
 // Tests drive it through POST /__control/socket: send frames, drop (1006), close with a code, refuse upgrades.
 import { WebSocketServer } from 'ws'
+import { clockNow } from './clock.mjs'
 
 export function attachPushSocket(server, ctx) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 })
@@ -24,7 +25,7 @@ export function attachPushSocket(server, ctx) {
         let frame
         try { frame = JSON.parse(String(data)) } catch { return }
         entry.frames.push(frame)
-        if (frame?.type === 'heartbeat') ws.send(JSON.stringify({ type: 'heartbeat', timestamp: Date.now() }))
+        if (frame?.type === 'heartbeat') ws.send(JSON.stringify({ type: 'heartbeat', timestamp: clockNow() }))
       })
       ws.on('close', (code) => {
         ctx.sockets.delete(entry)

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { attachPushSocket, registerSocketControl } from './push-socket.mjs'
 import { createState } from './state.mjs'
 import { Router, send } from './router.mjs'
-import { FaultTable } from './faults.mjs'
+import { FaultTable, faultProblem } from './faults.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -187,6 +187,8 @@ function registerControl(control, ctx, areas) {
     send(res, 200, { ok: true })
   })
   control.on('POST', '/fault', ({ res, body }) => {
+    const problem = faultProblem(body)
+    if (problem) return send(res, 400, { ok: false, message: problem })
     ctx.faults.set(body)
     send(res, 200, { ok: true })
   })

@@ -2,6 +2,7 @@
 // every status and channel, deposits and withdrawals of every status, and balance-log entries of
 // every kind the app labels. Written into the member's ledger as it stands, so the starting
 // balances stay as seeded; later bets, deposits and withdrawals join the same lists.
+import { clockNow } from './clock.mjs'
 import { ledgerOf, nextId } from './ledger.mjs'
 import { serverTime } from './orders-book.mjs'
 import { openSession } from './areas/payment.mjs'
@@ -33,7 +34,7 @@ export function seedWalletHistory(ctx, memberId = HISTORY_MEMBER) {
   if (l.seeded) return
   l.seeded = true
   const id = () => nextId(ctx)
-  const start = Date.now()
+  const start = clockNow()
   let minutes = 0
   // newest first: each record a little older than the one before
   const at = () => serverTime(new Date(start - (minutes += 47) * 60000))

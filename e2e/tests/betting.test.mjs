@@ -157,4 +157,33 @@ describe('betting from the match list', () => {
     assert.equal((await placed()).length, 1)
     assert.equal((await member()).money, 148500)
   })
+
+  it('the stake typed or pasted is the stake read and placed: a fraction, a separator or a sign never changes it', async () => {
+    const { page } = phone
+    await openList(page)
+    await tapPrice(page, 0)
+    await page.waitForSelector('.bet-slip .sheet', { state: 'visible' })
+    const field = page.locator('.bet-slip .amount')
+    const winnings = () => page.locator('.bet-slip .benefit').innerText()
+    const shows = (text) => page.waitForFunction((v) => document.querySelector('.bet-slip .amount')?.value === v, text)
+    // The settings have come (the slip then sets the stake to their minimum): the limits show.
+    await page.locator('.bet-slip .limits', { hasText: 'Min Bet Amount : 1,000' }).waitFor()
+    await enterAmount(page, 1000)
+    const forThousand = await winnings()
+    assert.notEqual(forThousand, '0')
+    // key by key: the point stays in view and the digit after it is dropped
+    await field.fill('')
+    await field.pressSequentially('1000.5')
+    await shows('1000.')
+    assert.equal(await winnings(), forThousand)
+    for (const [pasted, shown] of [['1,000', '1000'], ['1 000', '1000'], ['１０００', '1000'], ['1000.5', '1000.'], ['-1000', '1000']]) {
+      await field.fill(pasted)
+      await shows(shown)
+      assert.equal(await winnings(), forThousand, `${pasted} reads 1000`)
+    }
+    await page.locator('.bet-slip .confirm').tap()
+    await page.waitForFunction(() => /bettingSuccess|successfully placed/i.test(document.querySelector('.global-notice-content')?.textContent ?? ''))
+    const [bet] = await placed()
+    assert.deepEqual([bet.body.totalAmount, bet.body.bets[0].amount], [1000, 1000])
+  })
 })

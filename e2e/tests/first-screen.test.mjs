@@ -2,7 +2,7 @@
 // works on the member's own record and shows what the service holds.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { control, fault, openApp, requests, signedInStorage, until, usePhone, waitForTop } from '../harness.mjs'
+import { control, fault, openApp, requests, signedInStorage, until, usePhone, waitForTop, watchFor } from '../harness.mjs'
 
 const MEMBER_ID = 1001
 const ENTRY = '.page-host[data-route="/pages/index/index"]'
@@ -27,6 +27,26 @@ async function reloadedAt(page, route, before = async () => {}) {
   await openApp(page, route)
   await waitForTop(page, route.split('?')[0])
 }
+
+
+/** What the header (or the entry screen) of `route` shows of the member: the balances and the id line. */
+async function memberParts(page, route) {
+  const host = `.page-host[data-route="${route}"]`
+  return page.evaluate((h) => {
+    const text = (sel) => document.querySelector(`${h} ${sel}`)?.textContent.trim() ?? null
+    return { main: text('[data-testid=main-balance]'), mini: text('.mini-money'), promo: text('[data-testid=promo-balance]'), id: text('[data-testid=member-id]') }
+  }, host)
+}
+
+// The header's two forms and the entry screen, each opened first with the member record failing or slow.
+const HELD_CASES = [
+  ['/pages/wallet/wallet', 'refused', { status: 500 }, 'full'],
+  ['/pages/wallet/withdraw_page', 'slow', { delayMs: 30000 }, 'full'],
+  ['/pages/match/home', 'unreadable', { badJson: true }, 'compact'],
+  ['/pages/index/coupon', 'slow', { delayMs: 30000 }, 'compact'],
+  ['/pages/orders/home', 'refused', { status: 500 }, 'compact'],
+  ['/pages/index/index', 'slow', { delayMs: 30000 }, 'full'],
+]
 
 describe('screens opened first', () => {
   const phone = usePhone()
@@ -55,6 +75,57 @@ describe('screens opened first', () => {
     assert.equal(Number(String(stored.money).replace(/,/g, '')), 145000)
   })
 
+  for (const [route, how, f, form] of HELD_CASES) {
+    it(`${route} opened first with the member record ${how}: the balances and id the device holds, at once`, async () => {
+      const { page } = phone
+      await reloadedAt(page, route, () => fault({ ...USER_INFO, ...f }))
+      const host = `.page-host[data-route="${route}"]`
+      const shown = form === 'full' ? `${host} [data-testid=main-balance]` : `${host} .mini-money`
+      await page.locator(shown, { hasText: /^150,000$/ }).waitFor()
+      const parts = await memberParts(page, route)
+      if (form === 'full') assert.deepEqual([parts.main, parts.promo, parts.id], ['150,000', '20,000', `My ID : ${MEMBER_ID}`])
+      if (route.endsWith('withdraw_page')) {
+        const { cards } = await control(`/ledger/${MEMBER_ID}`)
+        await page.tap(`${host} .bank-card[data-card="${cards[1].id}"]`)
+        await page.locator(`${host} [data-balance]`, { hasText: /^150,000Ks$/ }).waitFor()
+      }
+    })
+  }
+
+  it('with no member record held and the service failing, the balances show as not known, never 0', async () => {
+    const { page } = phone
+    const forget = async () => {
+      await fault({ ...USER_INFO, status: 500 })
+      await page.evaluate(() => localStorage.removeItem('user_info'))
+    }
+    await reloadedAt(page, '/pages/wallet/wallet', forget)
+    await page.locator(`.page-host[data-route="/pages/wallet/wallet"] [data-testid=main-balance]`, { hasText: '—' }).waitFor()
+    const full = await memberParts(page, '/pages/wallet/wallet')
+    assert.deepEqual([full.main, full.promo, full.id], ['—', '—', 'My ID :'])
+
+    await page.goto('about:blank')
+    await openApp(page, '/pages/match/home')
+    await page.locator('.page-host[data-route="/pages/match/home"] .mini-money', { hasText: '—' }).waitFor()
+    assert.doesNotMatch(await page.locator('.page-host[data-route="/pages/match/home"] .qn-header-wrapper').innerText(), /\b0\b/)
+  })
+
+  it('share screen opened first with no member record to be had: it says so, with no link, QR code or target, and a retry brings the own code', async () => {
+    const { page } = phone
+    const own = (await member()).r_code
+    await reloadedAt(page, '/pages/ucenter/invite/share?r_code=OTHER', async () => {
+      await fault({ ...USER_INFO, status: 500 })
+      await page.evaluate(() => localStorage.removeItem('user_info'))
+    })
+    await page.locator(`${SHARE} .share-failed`).waitFor()
+    for (const part of ['.share-url', '.qrcode', '.target', '.copy-btn']) assert.equal(await page.locator(`${SHARE} ${part}`).count(), 0, part)
+    assert.doesNotMatch(await page.locator(SHARE).innerText(), /OTHER|iv=/)
+
+    await control('/fault', undefined, 'DELETE')
+    await page.tap(`${SHARE} .share-failed__retry`)
+    await page.locator(`${SHARE} .share-url`, { hasText: new RegExp(`\\?iv=${own}$`) }).waitFor()
+    assert.equal(await page.locator(`${SHARE} .qrcode`).count(), 1)
+  })
+
   it('share screen at "?r_code=OTHER": the link carries the member\'s own code, from the stored record or the service\'s', async () => {
     const { page } = phone
     const own = (await member()).r_code
@@ -65,10 +136,12 @@ describe('screens opened first', () => {
     assert.match(await link.textContent(), new RegExp(`\\?iv=${own}$`))
 
     // no stored record either: the screen waits for the service's
-    await fault({ ...USER_INFO, delayMs: 1500 })
+    await fault({ ...USER_INFO, delayMs: 3000 })
     await page.evaluate(() => localStorage.removeItem('user_info'))
     await page.goto('about:blank')
+    const loadingShown = await watchFor(page, `${SHARE} .share-loading`, { beforeLoad: true })
     await openApp(page, '/pages/ucenter/invite/share?r_code=OTHER')
+    await loadingShown()
     await page.locator(`${SHARE} .share-url`, { hasText: new RegExp(`\\?iv=${own}$`) }).waitFor({ timeout: 8000 })
     assert.doesNotMatch(await page.locator(`${SHARE} .share-url`).textContent(), /OTHER/)
   })

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, topRoute, control, requests, MEMBER, slideCaptcha, watchFor } from '../harness.mjs'
+import { usePhone, openApp, topRoute, control, requests, MEMBER, slideCaptcha, watchFor, settled, centre, waitForTop } from '../harness.mjs'
 
 async function typeForm(page, phone, password) {
   await page.tap('input.login-phone')
@@ -84,5 +84,60 @@ describe('sign-in screen', () => {
     assert.equal(typeof (await page.evaluate(() => JSON.parse(localStorage.getItem('splash_last_shown_time')))), 'number')
     const [asked] = await requests('/splash_screen/get_active')
     assert.equal(asked.query.tenant_id, '10000')
+  })
+})
+
+/** Real touches at one point through the browser's own input, as a finger would make them. */
+async function fingerAt(page, selector) {
+  const [box] = await settled(page, [selector])
+  const point = centre(box)
+  const cdp = await page.context().newCDPSession(page)
+  const send = (type) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] })
+  return { down: () => send('touchStart'), up: () => send('touchEnd'), done: () => cdp.detach() }
+}
+
+describe('sign-in steps under a hurried finger', () => {
+  const phone = usePhone()
+
+  it('a double tap on Login whose second tap meets Back, brought under the finger by the captcha picture, leaves the step open', async () => {
+    const { page } = phone
+    await openApp(page, '/pages/login/login', { language: 'en' })
+    await typeForm(page, MEMBER.phone, MEMBER.password)
+    const finger = await fingerAt(page, '.login-button')
+    await finger.down(); await finger.up()
+    // The picture comes in and pushes Back down to where Login was: the second tap lands then.
+    await page.waitForFunction(() => {
+      const back = document.querySelector('.login-back')?.getBoundingClientRect()
+      return !!document.querySelector('.slider-captcha-gap') && back && back.height > 0
+    }, null, { polling: 'raf', timeout: 8000 })
+    await finger.down(); await finger.up()
+    await finger.done()
+    await page.locator('.slider-captcha-track').waitFor()
+    assert.equal(await page.locator('.login-captcha').isVisible(), true)
+    assert.equal(await page.locator('form.login-form').isVisible(), false)
+  })
+
+  it('Back while the sign-in request is out keeps that one request: Login does not start another', async () => {
+    const { page } = phone
+    let release
+    const held = new Promise((r) => { release = r })
+    await page.route('**/api/app_user/login', async (route) => { await held; await route.continue() })
+    await openApp(page, '/pages/login/login', { language: 'en' })
+    await typeForm(page, MEMBER.phone, MEMBER.password)
+    await passCaptcha(page)
+    // The request is out: the busy mark spins on Back.
+    await page.waitForSelector('.login-back .login-spinner')
+    await page.tap('.login-back')
+    await page.waitForSelector('form.login-form', { state: 'visible' })
+    await page.evaluate(() => {
+      window.__captchaAgain = false
+      new MutationObserver(() => { if (document.querySelector('.login-captcha')) window.__captchaAgain = true })
+        .observe(document, { subtree: true, childList: true })
+    })
+    await page.tap('.login-button')
+    release()
+    await waitForTop(page, '/pages/index/index')
+    assert.equal(await page.evaluate(() => window.__captchaAgain), false, 'the captcha step did not open again')
+    assert.equal((await requests('/app_user/login')).length, 1)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { usePhone, openApp, topRoute, requests, control, slideCaptcha, fixRandom } from '../harness.mjs'
+import { usePhone, openApp, topRoute, requests, control, slideCaptcha, fixRandom, settled, centre } from '../harness.mjs'
 
 async function passCaptcha(page) {
   await slideCaptcha(page)
@@ -13,7 +13,7 @@ describe('registration', () => {
   it('registers through an invitation link, passes the captcha and lands signed in on the entry screen', async () => {
     const { page } = phone
     await fixRandom(page)
-    await openApp(page, '/pages/login/register?iv=inv-42x')
+    await openApp(page, '/pages/login/register?iv=inv42x')
 
     await page.locator('.phone-input').fill('0977777777')
     await page.locator('.password-input').fill('Secret12')
@@ -76,5 +76,39 @@ describe('registration', () => {
     assert.equal((await requests('/app_user/09123456789')).length, 1)
     await page.locator('.back-btn').tap()
     assert.equal(await page.locator('.phone-input').inputValue(), '09123456789')
+  })
+
+  it('a tap on Verify whose touch ends as the referral step appears does not skip that step', async () => {
+    const { page } = phone
+    await fixRandom(page)
+    await openApp(page, '/pages/login/register', { language: 'en' })
+    await page.locator('.phone-input').fill('0966666666')
+    await page.locator('.password-input').fill('Secret12')
+    await page.locator('.confirm-input').fill('Secret12')
+    await page.locator('.continue-btn').tap()
+    await passCaptcha(page)
+    // The phone check is held until the second touch has begun on Verify.
+    let release
+    const held = new Promise((r) => { release = r })
+    await page.route('**/api/app_user/0966666666', async (r) => { await held; await r.continue() })
+    const [verify] = await settled(page, ['.verify-btn'])
+    const point = centre(verify)
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] })
+    await touch('touchStart'); await touch('touchEnd')
+    await touch('touchStart')
+    release()
+    await page.locator('.referral-input').waitFor({ timeout: 5000 })
+    await touch('touchEnd')
+    // and a second tap at once, as a hurried finger makes it
+    await touch('touchStart'); await touch('touchEnd')
+    await cdp.detach()
+    await page.locator('.confirm-btn').waitFor({ state: 'visible' })
+    await page.waitForFunction(() => !document.querySelector('.confirm-btn')?.hasAttribute('aria-disabled'))
+    assert.equal(await page.locator('.referral-input').isVisible(), true, 'the referral step stays')
+    assert.equal((await requests('/app_user/add')).length, 0, 'nothing registered')
+    await page.locator('.confirm-btn').tap()
+    await page.waitForFunction(() => document.querySelector('.page-host:last-child')?.getAttribute('data-route') === '/pages/index/index', null, { timeout: 8000 })
+    assert.equal((await requests('/app_user/add')).length, 1)
   })
 })

@@ -12,12 +12,15 @@
  *
  * Rules:
  * - one page request at a time; a next page asked for while one is out is dropped;
- * - a reset (filter change, tab change, refresh, pull) empties the list and asks for page 1 at
- *   once: replies still out are stale and change nothing; a reload asks for page 1 but keeps the
- *   list shown until it answers;
+ * - a reset (filter change, tab change) empties the list and asks for page 1 at once: replies
+ *   still out are stale and change nothing;
+ * - a reload, a refresh and a pull ask for page 1 but keep the list shown until it answers, so a
+ *   refresh that fails leaves what was shown (and says it failed);
  * - a refresh or a pull is ignored while one is under way;
  * - a failed page leaves the entries, `hasMore` and `page` as they were, so the same page is
- *   asked for again; a transport failure ends as the list's failure text.
+ *   asked for again (`retry`); a transport failure ends as the list's failure text.
+ *
+ * What the list shows of its state (loading, empty, failed) is `pagedFacts` of ./list-sight.
  */
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { latestOnly } from '@/utils/latest'
@@ -84,9 +87,11 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const loads = latestOnly()
   let pullTimer: ReturnType<typeof setTimeout> | null = null
   let ended = false
+  let failedPage = 0
 
   function fail(text: string, page: number, error?: unknown): void {
     state.failure = text
+    failedPage = page
     options.onFailure?.(text, page, error)
   }
 
@@ -118,6 +123,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const received = typeof result.received === 'number' ? result.received : items.length
     state.hasMore = typeof result.more === 'boolean' ? result.more : received === pageSize
     state.failure = ''
+    failedPage = 0
   }
 
   /** Empties the list and asks for page 1 now; replies still out change nothing. */
@@ -145,11 +151,17 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return loadPage(state.page + 1)
   }
 
+  /** Asks again for the page whose load failed last: page 1 as a reload, a later one as the next page. */
+  function retry(): Promise<void> | undefined {
+    if (ended) return undefined
+    return failedPage > 1 ? loadMore() : reload()
+  }
+
   /** Refresh by button: ignored while a refresh is under way. */
   function refresh(): Promise<void> | undefined {
     if (ended || state.refreshing) return undefined
     state.refreshing = true
-    return reset()
+    return reload()
   }
 
   /** The pull gesture: ignored while a pull is under way. False when the pull was ignored. */
@@ -159,7 +171,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const start = () => {
       pullTimer = null
       state.pulling = true
-      void reset()
+      void reload()
     }
     if (pullDelayMs > 0) pullTimer = setTimeout(start, pullDelayMs)
     else start()
@@ -193,7 +205,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   if (getCurrentInstance()) onBeforeUnmount(dispose)
 
-  return { state, reset, reload, loadMore, refresh, pull, pullCancelled, onScroll, dispose }
+  return { state, reset, reload, loadMore, retry, refresh, pull, pullCancelled, onScroll, dispose }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

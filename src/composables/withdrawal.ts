@@ -6,8 +6,7 @@ import { t, tOr, type Table } from '@/locale'
 import { useMainStore } from '@/store'
 import { applyWithdrawal, type WithdrawalBody } from '@/utils/api/withdraw'
 import { isUnreadable } from '@/utils/api/reply'
-import { refreshMemberRecord, saveMemberRecordLocally, signInToken } from '@/utils/session'
-import { namesMember } from '@/domain/member'
+import { knownMemberRecord, refreshMemberRecord, saveMemberRecordLocally, signInToken } from '@/utils/session'
 import { loweredBalance, refusalText } from '@/domain/wallet/withdrawal'
 
 export type WithdrawalOutcome =
@@ -31,8 +30,9 @@ export async function withdraw(body: WithdrawalBody, table: Table): Promise<With
   if (a.transport || isUnreadable(a)) return { kind: 'unknown', text: unknownOutcomeText() }
   const store = useMainStore()
   if (a.ok) {
-    const held = store.userInfo
-    if (namesMember(held)) saveMemberRecordLocally({ ...held, money: loweredBalance(held.money, body.money) }, token)
+    // The record the device holds: the store's, else the stored one, which must not keep the old balance.
+    const held = signInToken() === token ? knownMemberRecord() : null
+    if (held) saveMemberRecordLocally({ ...held, money: loweredBalance(held.money, body.money) }, token)
     else if (signInToken() === token) void refreshMemberRecord()
     return { kind: 'done' }
   }

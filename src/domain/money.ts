@@ -3,6 +3,7 @@
  * Kyat are whole numbers; a fraction the service sends is floored where an amount is read.
  */
 import { formatUtils } from '@/utils/format-utils'
+import { namesMember } from './member'
 
 /** Commas between groups of three digits of a text of digits. */
 function groupDigits(digits: string): string {
@@ -24,17 +25,41 @@ function fixedAbs(abs: number, decimals: number): string {
   return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole
 }
 
+/** Zeros of the digit sets a phone keyboard or a paste may bring: full-width, Myanmar, Thai. */
+const DIGIT_ZEROS = [0xff10, 0x1040, 0x0e50]
+
+/** Every digit as an ASCII digit, the full-width point as ".". */
+function asciiDigits(text: string): string {
+  return text.replace(/[\uff10-\uff19\u1040-\u1049\u0e50-\u0e59\uff0e]/g, (c) => {
+    const code = c.charCodeAt(0)
+    if (code === 0xff0e) return '.'
+    const zero = DIGIT_ZEROS.find((z) => code >= z && code <= z + 9) as number
+    return String(code - zero)
+  })
+}
+
+export interface AmountEntry {
+  /** The whole Kyat the field holds. */
+  amount: number
+  /** What the field shows. */
+  text: string
+}
+
 /**
- * Amount field rule: drop the first ".", read a whole number (empty reads 0), cap at the maximum.
- * Every amount field of the app takes its typed text through this.
+ * Amount field rule. Kyat are whole: the part before a decimal point is read and whatever
+ * follows the point is dropped, while the point stays in view so that a digit typed after it
+ * is dropped too and never joins the whole number. Separators (commas, blanks), signs and other
+ * characters are dropped; digits of other scripts read as digits; an empty field reads 0; a
+ * value above the maximum becomes the maximum. Every amount field of the app takes its typed
+ * text through this.
  */
-export function amountField(text: string, max: number): number {
-  const rest = String(text ?? '').replace('.', '')
-  const digits = rest === '' ? '0' : rest
-  let n = Number.parseInt(digits, 10)
-  if (Number.isNaN(n)) n = 0
-  if (n > max) n = max
-  return n
+export function amountEntry(text: string, max: number): AmountEntry {
+  const typed = asciiDigits(String(text ?? ''))
+  const point = typed.indexOf('.')
+  const digits = (point < 0 ? typed : typed.slice(0, point)).replace(/\D/g, '')
+  const n = digits === '' ? 0 : Number(digits)
+  if (n > max) return { amount: max, text: String(max) }
+  return { amount: n, text: point < 0 ? String(n) : `${n}.` }
 }
 
 /**
@@ -79,6 +104,28 @@ export function floorValue(value: unknown): number {
 export function floorFormat(value: unknown): string {
   return groupWhole(floorValue(value))
 }
+
+/** What an amount that is not known yet shows in its place: never a 0 that could pass for the balance. */
+export const NOT_KNOWN = '—'
+
+export type MemberAmountField = 'money' | 'money_promotion' | 'total_withdraw'
+
+/**
+ * A balance of the member record, floored (an absent field reads 0), or null while no member
+ * record is held: the member's amount is then not known.
+ */
+export function memberAmount(record: unknown, field: MemberAmountField): number | null {
+  return namesMember(record) ? floorValue(record[field]) : null
+}
+
+/** An amount as every balance shows it, floored with separators and `unit` after; not known: `NOT_KNOWN`. */
+export function amountText(amount: number | null, unit = ''): string {
+  return amount === null ? NOT_KNOWN : floorFormat(amount) + unit
+}
+
+/** A balance of the member record as shown: see `memberAmount` and `amountText`. */
+export const memberAmountText = (record: unknown, field: MemberAmountField, unit = ''): string =>
+  amountText(memberAmount(record, field), unit)
 
 /**
  * A number, or a text read as one after every "," is removed, with separators and `decimals`

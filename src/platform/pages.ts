@@ -38,6 +38,8 @@ export class PageInstance {
   loaded = false
   /** ms of the slide-in from the right it was opened with; 0 once it has arrived. */
   slideIn = 0
+  /** On screen: shown, and neither hidden under another page nor closed since. */
+  visible = false
   constructor(readonly id: number, readonly route: string, readonly query: Query, readonly def?: PageDef) {}
 
   /** Route without the leading "/", the form screens compare against ("pages/wallet/wallet"). */
@@ -66,6 +68,8 @@ export class PageInstance {
   }
 
   fire<K extends HookName>(name: K, ...args: Parameters<HookFns[K]>): void {
+    if (name === 'show') this.visible = true
+    else if (name === 'hide' || name === 'unload') this.visible = false
     for (const fn of [...this.hooks[name]] as Array<(...a: unknown[]) => void>) {
       try {
         fn(...args)
@@ -328,3 +332,22 @@ const service = swappable<Navigator>(() => {
 /** The app's navigator; main.ts installs the real page stack. */
 export const navigator = service.api
 export const navigatorService = service
+
+/** The page on top of the stack: the screen that work started now belongs to. None before the stack starts. */
+export function topPage(): PageInstance | undefined {
+  try {
+    return navigator.getCurrentPages().at(-1)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Takes note of the screen on top now, and answers later whether it is still the one on screen.
+ * A reply to work started there opens a dialog, or moves to another screen, only while it is:
+ * once the member has left, the reply changes what it must (the member record) and tells nothing.
+ */
+export function screenPresence(): () => boolean {
+  const page = topPage()
+  return () => !page || page.visible
+}

@@ -1,4 +1,5 @@
 import { swappable } from './service'
+import { topPage } from './pages'
 
 export interface ToastOptions {
   title: string
@@ -138,33 +139,52 @@ const service = swappable<UiService>(browserUi)
 export const ui = service.api
 export const uiService = service
 
+interface Held { options: LoadingOptions; away: boolean }
+interface Holds { list: Held[]; shown: Held | null }
 // Indicators still up, per installed implementation: a test's double starts with none.
-const held = new WeakMap<UiService, LoadingOptions[]>()
+const holds = new WeakMap<UiService, Holds>()
+
+/** Shows the newest indicator whose screen is on screen, or none. */
+function showNewest(impl: UiService, h: Holds): void {
+  let next: Held | null = null
+  for (const e of h.list) if (!e.away) next = e
+  if (next === h.shown) return
+  h.shown = next
+  if (next) impl.loading(next.options)
+  else impl.hideLoading()
+}
 
 /**
  * Shows a loading indicator and returns its release, which hides it (safe to call more than
- * once). While several are held, the newest still held shows; the last release hides it. A
+ * once). While several are held, the newest still held shows; the last release hides it.
+ *
+ * The indicator belongs to the screen on top when it is taken: hidden while another screen is
+ * over that one, shown again when it comes back, and released when it closes, so a screen left
+ * while its request is out never covers (or, masked, blocks) the screen the member went to. A
  * screen releases when its work ends, whether or not the screen is still there.
  */
 export function holdLoading(options: LoadingOptions = {}): () => void {
   const impl = uiService.current
-  let list = held.get(impl)
-  if (!list) held.set(impl, (list = []))
-  const mine = { ...options }
-  list.push(mine)
-  impl.loading(mine)
+  const h = holds.get(impl) ?? { list: [], shown: null }
+  holds.set(impl, h)
+  const mine: Held = { options: { ...options }, away: false }
+  h.list.push(mine)
   let done = false
-  return () => {
+  const page = topPage()
+  const follow = (away: boolean) => () => {
+    mine.away = away
+    showNewest(impl, h)
+  }
+  const offs = page ? [page.add('hide', follow(true)), page.add('show', follow(false)), page.add('unload', release)] : []
+  showNewest(impl, h)
+  function release(): void {
     if (done) return
     done = true
-    const at = list.indexOf(mine)
-    const wasShown = at === list.length - 1
-    list.splice(at, 1)
-    if (!wasShown) return
-    const next = list.at(-1)
-    if (next) impl.loading(next)
-    else impl.hideLoading()
+    for (const off of offs) off()
+    h.list.splice(h.list.indexOf(mine), 1)
+    showNewest(impl, h)
   }
+  return release
 }
 
 /** Shows a loading indicator while `work` runs, and hides it however the work ends. */

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { storage } from '@/platform/storage'
 import type { ServerConfig } from '@/domain/settings'
-import { MEMBER_RECORD_KEY } from '@/utils/storage-keys'
+import { MEMBER_RECORD_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 import { namesMember } from '@/domain/member'
 
 export type { ServerConfig }
@@ -18,9 +18,20 @@ export interface MemberRecord {
   [field: string]: unknown
 }
 
+/**
+ * The member record this device holds for its sign-in: the stored "user_info" when a token is
+ * stored and the record names a member; null otherwise.
+ */
+export function storedMemberRecord(): MemberRecord | null {
+  if (!storage.get(TOKEN_KEY)) return null
+  const stored = storage.get<unknown>(MEMBER_RECORD_KEY)
+  return namesMember(stored) ? (stored as MemberRecord) : null
+}
+
 export const useMainStore = defineStore('main', {
   state: () => ({
-    userInfo: {} as MemberRecord,
+    // Signed in, every screen starts from the record the device holds; the service's replaces it.
+    userInfo: (storedMemberRecord() ?? {}) as MemberRecord,
     configs: {} as ServerConfig,
     pageCur: undefined as unknown,
   }),

@@ -17,8 +17,8 @@ export function favor_click(league: FavourTarget, screen: { isLogin: boolean; op
     return
   }
   const removing = !!league.favor
+  // A request that got no reply is told as failed too; the mark stays as it was.
   void postFavouriteLeague(league.name, removing).then((a) => {
-    if (a.transport) return
     if (a.ok) {
       ui.toast({ title: t(removing ? 'remove_favor_success' : 'add_favor_success'), icon: 'none' })
       league.favor = !removing

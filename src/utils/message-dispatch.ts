@@ -5,9 +5,31 @@ import { badge } from '@/platform/badge'
 import { notice } from './notice'
 import { messageNotificationManager } from './message-notification-manager'
 import {
-  readMessageList, writeMessageList, currentMemberId, sameMember, messageText,
+  readMessageList, writeMessageList, currentMemberId, sameMember, messageText, messageIdKey,
   type LocalMessageRecord, type MemberId,
 } from './message-records'
+
+/** Member and id of the messages handed on for showing during this sign-in, oldest first. */
+const shownIds = new Set<string>()
+const SHOWN_KEPT = 1000
+
+/**
+ * True the first time a message is handed on for showing; false when the same member's message
+ * with the same `messageId` was handed on before (a push repeated by the service).
+ */
+export function firstShowing(record: LocalMessageRecord): boolean {
+  const key = messageIdKey(record)
+  if (key === null) return true
+  if (shownIds.has(key)) return false
+  shownIds.add(key)
+  if (shownIds.size > SHOWN_KEPT) shownIds.delete(shownIds.values().next().value as string)
+  return true
+}
+
+/** Sign-out or another member: the stored list alone tells what was shown before. */
+export function forgetShown(): void {
+  shownIds.clear()
+}
 
 export const PROMPT_DELAY_MS = 1000
 export const BROADCAST_TOAST_MS = 3000

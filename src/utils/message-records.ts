@@ -155,13 +155,19 @@ function keyPart(v: unknown): string | null {
   return null
 }
 
+/** A record's member and `messageId` as one key; null when either cannot be compared. */
+export function messageIdKey(r: LocalMessageRecord): string | null {
+  const id = keyPart(r.messageId)
+  return isGivenNonZero(r.userId) && id !== null ? `${String(r.userId)}\u0000id\u0000${id}` : null
+}
+
 /** The keys under which a record repeats another, by the same rule as `isDuplicate`. */
 function repeatKeys(r: LocalMessageRecord): string[] {
   if (!isGivenNonZero(r.userId)) return []
   const member = String(r.userId)
   const keys: string[] = []
-  const id = keyPart(r.messageId)
-  if (id !== null) keys.push(`${member}\u0000id\u0000${id}`)
+  const id = messageIdKey(r)
+  if (id !== null) keys.push(id)
   const at = keyPart(r.timestamp)
   const title = keyPart(r.title)
   if (at !== null && title !== null) keys.push(`${member}\u0000at\u0000${at}\u0000${title}`)
@@ -181,6 +187,12 @@ export class RepeatIndex {
 
   has(record: LocalMessageRecord): boolean {
     return repeatKeys(record).some((k) => this.keys.has(k))
+  }
+
+  /** A record of the same member with the same `messageId` is held. */
+  hasId(record: LocalMessageRecord): boolean {
+    const key = messageIdKey(record)
+    return key !== null && this.keys.has(key)
   }
 
   add(record: LocalMessageRecord): void {

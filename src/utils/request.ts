@@ -1,6 +1,6 @@
 import { http as transport, type HttpReply } from '@/platform/http'
 import { siteConfig } from './site-config'
-import { endSession, SESSION_EXPIRED, signInToken } from './session-state'
+import { endSession, isCurrentSignIn, SESSION_EXPIRED, signInMark, type SignInMark } from './session-state'
 
 /** What a success callback receives: the HTTP status and the decoded body. */
 export interface Reply<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -59,22 +59,27 @@ export class HttpClient {
     return `${this.baseUrl}/${path.replace(/^\/+/, '')}`
   }
 
-  beforeResponseFilter<T>(reply: Reply<T>): Reply<T> {
-    if (this.options.signOutRule && reply.statusCode === 401) signOutOnExpiry()
+  /**
+   * `sentUnder` is the sign-in the request went out under (the current one when not given): a
+   * 401 to a request of a sign-in that has ended or been replaced since says nothing of the
+   * current one, so it ends nothing.
+   */
+  beforeResponseFilter<T>(reply: Reply<T>, sentUnder: SignInMark = signInMark()): Reply<T> {
+    if (this.options.signOutRule && reply.statusCode === 401 && isCurrentSignIn(sentUnder)) signOutOnExpiry()
     return reply
   }
 
-  private headers(): Record<string, string> {
-    const token = this.options.sendToken ? signInToken() : ''
+  private headers(mark: SignInMark): Record<string, string> {
+    const token = this.options.sendToken ? mark.token : ''
     return token ? { Authorization: token } : {}
   }
 
-  private deliver<T>(p: Promise<HttpReply<T>>, filter: boolean, ok?: OkCallback<T>, fail?: FailCallback): void {
+  private deliver<T>(p: Promise<HttpReply<T>>, filter: boolean, mark: SignInMark, ok?: OkCallback<T>, fail?: FailCallback): void {
     p.then(
       (r) => {
         const raw: Reply<T> = { statusCode: r.statusCode, data: r.data }
         // The filter runs for every reply, also when the caller passed no callback.
-        const reply = filter ? this.beforeResponseFilter(raw) : raw
+        const reply = filter ? this.beforeResponseFilter(raw, mark) : raw
         ok?.(reply)
       },
       (e) => fail?.(e),
@@ -82,23 +87,27 @@ export class HttpClient {
   }
 
   get<T = any>(path: string, options: GetOptions = {}, ok?: OkCallback<T>, fail?: FailCallback): void { // eslint-disable-line @typescript-eslint/no-explicit-any
-    const p = transport.request<T>({ url: this.url(path), method: 'GET', data: options.data, header: this.headers() })
-    this.deliver(p, !options.skipFilter, ok, fail)
+    const mark = signInMark()
+    const p = transport.request<T>({ url: this.url(path), method: 'GET', data: options.data, header: this.headers(mark) })
+    this.deliver(p, !options.skipFilter, mark, ok, fail)
   }
 
   post<T = any>(path: string, body: unknown, ok?: OkCallback<T>, fail?: FailCallback): void { // eslint-disable-line @typescript-eslint/no-explicit-any
-    const p = transport.request<T>({ url: this.url(path), method: 'POST', data: body ?? {}, header: this.headers() })
-    this.deliver(p, true, ok, fail)
+    const mark = signInMark()
+    const p = transport.request<T>({ url: this.url(path), method: 'POST', data: body ?? {}, header: this.headers(mark) })
+    this.deliver(p, true, mark, ok, fail)
   }
 
   request(o: RequestOptions): void {
-    const p = transport.request({ url: this.url(o.url), method: o.method, data: o.data, header: this.headers() })
-    this.deliver(p, true, o.success, o.fail)
+    const mark = signInMark()
+    const p = transport.request({ url: this.url(o.url), method: o.method, data: o.data, header: this.headers(mark) })
+    this.deliver(p, true, mark, o.success, o.fail)
   }
 
   uploadFile(o: UploadOptions): void {
-    const p = transport.upload({ url: this.url(o.url), filePath: o.filePath, name: o.name, formData: o.formData, header: this.headers() })
-    this.deliver(p, true, o.success, o.fail)
+    const mark = signInMark()
+    const p = transport.upload({ url: this.url(o.url), filePath: o.filePath, name: o.name, formData: o.formData, header: this.headers(mark) })
+    this.deliver(p, true, mark, o.success, o.fail)
   }
 
   /** Promise form of `get`: resolves with every reply, rejects only on a transport failure. */

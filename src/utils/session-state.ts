@@ -23,8 +23,26 @@ export function signInToken(): string {
 
 export const isSignedIn = (): boolean => !!storage.get(TOKEN_KEY)
 
+// Counts the sign-ins and their ends on this device: a reply tells by it whether the sign-in its
+// request went out under is still the current one, even where a token comes back the same.
+let generation = 0
+
 /** Stores the token of a sign-in; false when the device refused it. */
-export const storeSignInToken = (token: string): boolean => storage.set(TOKEN_KEY, token)
+export function storeSignInToken(token: string): boolean {
+  generation++
+  return storage.set(TOKEN_KEY, token)
+}
+
+/** The sign-in a request goes out under. */
+export interface SignInMark {
+  generation: number
+  token: string
+}
+
+export const signInMark = (): SignInMark => ({ generation, token: signInToken() })
+
+/** The sign-in `mark` stood for is still the current one: neither ended nor replaced since. */
+export const isCurrentSignIn = (mark: SignInMark): boolean => mark.generation === generation && mark.token === signInToken()
 
 export type { MemberId }
 
@@ -69,6 +87,17 @@ export const SIGNED_OUT: SessionEnd = {
 }
 
 /**
+ * Lets go of the member signed in until now: "session:ended" goes out on the bus (the application
+ * closes the push socket on it, with the pushes it still held), then the member record is emptied
+ * in the store and under "user_info".
+ */
+export function dropMember(reason: SessionEnd['reason'] | 'replaced'): void {
+  events.emit('session:ended', reason)
+  if (getActivePinia()) useMainStore().userInfo = {}
+  storage.remove(MEMBER_RECORD_KEY)
+}
+
+/**
  * Ends the sign-in on this device. Once the token is gone, "session:ended" goes out on the bus:
  * the application closes the push socket on it (so a socket never outlives its token, and the
  * badge it set falls to 0). Then the member record is emptied and the screen relaunched.
@@ -77,11 +106,10 @@ export function endSession(how: SessionEnd): void {
   if (how.toast) {
     ui.toast({ title: t('Login Session Expired'), image: staticUrl('../../static/icon/error.png'), duration: 2000 })
   }
+  if (isSignedIn()) generation++
   storage.remove(TOKEN_KEY)
   for (const key of how.keys) storage.remove(key)
-  events.emit('session:ended', how.reason)
-  if (getActivePinia()) useMainStore().userInfo = {}
-  storage.remove(MEMBER_RECORD_KEY)
+  dropMember(how.reason)
   const relaunch = () => {
     navigator.reLaunch(how.route).catch((e) => console.error('[Session] relaunch failed', e))
   }

@@ -1,12 +1,12 @@
 import { storage } from '@/platform/storage'
 import { events } from '@/platform/events'
 import { navigator } from '@/platform/pages'
-import { useMainStore, type MemberRecord } from '@/store'
+import { storedMemberRecord, useMainStore, type MemberRecord } from '@/store'
 import { ENTRY_ROUTE } from '@/page-table'
 import { getMemberInfo } from './api/member'
 import { inOrder } from './latest'
-import { signInToken, storeSignInToken } from './session-state'
-import { MEMBER_RECORD_KEY, REGISTERED_FLAG_KEY, SIGNED_IN_FLAG_KEY } from './storage-keys'
+import { dropMember, isCurrentSignIn, signInMark, signInToken, storeSignInToken } from './session-state'
+import { REGISTERED_FLAG_KEY, SIGNED_IN_FLAG_KEY } from './storage-keys'
 import { isRecord } from '@/domain/values'
 import { namesMember } from '@/domain/member'
 
@@ -37,12 +37,12 @@ const memberLoads = inOrder()
  * Resolves with the store's record once applied, else null; it never rejects.
  */
 export function refreshMemberRecord(): Promise<MemberRecord | null> {
-  const token = signInToken()
-  if (!token) return Promise.resolve(null)
+  const asked = signInMark()
+  if (!asked.token) return Promise.resolve(null)
   const ticket = memberLoads.next()
   return getMemberInfo().then((a) => {
     const record = a.ok ? memberRecordOf(a.body) : null
-    if (!record || signInToken() !== token || !memberLoads.accept(ticket)) return null
+    if (!record || !isCurrentSignIn(asked) || !memberLoads.accept(ticket)) return null
     const store = useMainStore()
     store.saveUserInfo(record)
     return store.userInfo
@@ -57,10 +57,10 @@ export function knownMemberRecord(): MemberRecord | null {
   if (!signInToken()) return null
   const store = useMainStore()
   if (namesMember(store.userInfo)) return store.userInfo
-  const stored = storage.get<unknown>(MEMBER_RECORD_KEY)
-  if (!namesMember(stored)) return null
+  const stored = storedMemberRecord()
+  if (!stored) return null
   // Not as the newest record: a refresh already out still brings the service's.
-  store.userInfo = stored as MemberRecord
+  store.userInfo = stored
   return store.userInfo
 }
 
@@ -98,8 +98,8 @@ export function loadedMemberRecord(): Promise<MemberRecord | null> {
 export interface SignIn {
   token: string
   /**
-   * The member record the sign-in reply carried, stored under "user_info" and announced with
-   * "user:login". The registration passes none: its record comes with the entry screen's first
+   * The member record the sign-in reply carried, saved as the store's (and under "user_info") and
+   * announced with "user:login". The registration passes none: its record comes with the entry screen's first
    * fetch, and the push socket opens when the application is next shown.
    */
   record?: unknown
@@ -109,11 +109,16 @@ export interface SignIn {
   reloadSettings(): void
 }
 
-/** Keeps the sign-in and opens the entry screen in place of the current one. */
+/**
+ * Keeps the sign-in and opens the entry screen in place of the current one. Whoever was signed in
+ * before is let go of first (member record, "user_info", push socket): the screens that follow
+ * must never take the previous member for this one.
+ */
 export function signIn(s: SignIn): void {
+  dropMember('replaced')
   storeSignInToken(s.token)
   const announce = !s.registered
-  if (announce && namesMember(s.record)) storage.set(MEMBER_RECORD_KEY, s.record)
+  if (announce && namesMember(s.record)) useMainStore().saveUserInfo(s.record as MemberRecord)
   if (announce) events.emit('user:login')
   s.reloadSettings()
   storage.set(SIGNED_IN_FLAG_KEY, true)

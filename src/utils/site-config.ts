@@ -1,3 +1,5 @@
+import { brandOf } from './build-settings'
+
 /** Brand endpoints, fixed at build time. The only place that knows the service's addresses. */
 export interface BrandEntry {
   apiUrl: string
@@ -37,13 +39,8 @@ export function brandEntry(env: Env, prefix: string, origin?: string): BrandEntr
 }
 
 export function buildSiteConfig(site: string, env: Env, origin?: string): SiteConfig {
-  const brands: Record<string, BrandEntry> = {
-    halvex: brandEntry(env, 'HALVEX', origin),
-    zentiq: brandEntry(env, 'ZENTIQ', origin),
-    orvane: brandEntry(env, 'ORVANE', origin),
-  }
   const base = { site, tenant_id: '10000', awcImgUrl: absolute(env.VITE_AWC_IMG_URL, origin) }
-  return { ...base, ...(brands[site] ?? brands.halvex) }
+  return { ...base, ...brandEntry(env, brandOf(site).toUpperCase(), origin) }
 }
 
 /**

@@ -329,10 +329,12 @@ export class WebSocketClient {
     if (!batch) return
     const slice = this.incoming.splice(0, SLICE_SIZE)
     if (slice.length) {
-      const { kept, list } = this.storeSlice(slice, batch)
+      const { kept, held, list } = this.storeSlice(slice, batch)
       batch.stored += kept.size
       for (const r of slice) if (kept.has(r)) events.emit('websocket:messageSaved', r)
-      dispatch.dispatchMessages(slice, this.member(), list)
+      // A message already stored or shown under its id is not shown again.
+      const fresh = slice.filter((r) => !held.has(r) && dispatch.firstShowing(r))
+      if (fresh.length) dispatch.dispatchMessages(fresh, this.member(), list)
     }
     // A listener may have closed the socket: nothing of this batch is left to do then.
     if (this.batch !== batch) return
@@ -354,33 +356,38 @@ export class WebSocketClient {
 
   /**
    * Stores the records that are neither system messages nor repeats, in one write: the records
-   * kept, and the list as written (null when nothing was written).
+   * kept, those whose `messageId` the list (or the batch) already held, and the list as written
+   * (null when nothing was written).
    */
-  private storeSlice(records: LocalMessageRecord[], batch: PushBatch | null): { kept: Set<LocalMessageRecord>; list: LocalMessageRecord[] | null } {
+  private storeSlice(records: LocalMessageRecord[], batch: PushBatch | null): {
+    kept: Set<LocalMessageRecord>; held: Set<LocalMessageRecord>; list: LocalMessageRecord[] | null
+  } {
     const kept = new Set<LocalMessageRecord>()
+    const held = new Set<LocalMessageRecord>()
     try {
       const mine = batch?.written
       const stored = mine && mine.version === messageListVersion() ? mine.list : readMessageList()
       // A list that cannot be read is left as it is rather than replaced.
-      if (!stored) return { kept, list: null }
+      if (!stored) return { kept, held, list: null }
       const repeats = batch ? (batch.repeats ??= new RepeatIndex(stored)) : new RepeatIndex(stored)
       const added: LocalMessageRecord[] = []
       for (const r of records) {
+        if (repeats.hasId(r)) held.add(r)
         if (r.messageType === 'SYSTEM' || repeats.has(r)) continue
         repeats.add(r)
         added.push(r)
       }
-      if (!added.length) return { kept, list: null }
+      if (!added.length) return { kept, held, list: null }
       const written = writeMessageList(added.reverse().concat(stored).slice(0, MAX_MESSAGES))
       if (batch) batch.written = written ? { list: written, version: messageListVersion() } : null
-      if (!written) return { kept, list: null }
+      if (!written) return { kept, held, list: null }
       // The newest come first: those that fit within the caps are the first ones written.
       for (let i = 0; i < Math.min(added.length, written.length); i++) kept.add(added[i] as LocalMessageRecord)
       storage.set(LAST_MESSAGE_TIME_KEY, Date.now())
-      return { kept, list: written }
+      return { kept, held, list: written }
     } catch {
       /* storage unavailable: the records are not kept */
-      return { kept, list: null }
+      return { kept, held, list: null }
     }
   }
 
@@ -483,6 +490,7 @@ export class WebSocketClient {
     this.incoming = []
     this.batch = null
     dispatch.cancelPrompts()
+    dispatch.forgetShown()
     messageNotificationManager.reset()
   }
 

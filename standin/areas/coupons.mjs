@@ -1,12 +1,13 @@
 // Coupons: the member's coupons by status, the current coupon activity and redeeming, which
 // credits the bonus to the promotion wallet once and makes the coupon's activity current.
+import { clockNow } from '../clock.mjs'
 import { requireMember } from '../router.mjs'
 import { balances, ledgerOf, move, nextId, pageOf } from '../ledger.mjs'
 import { serverTime } from '../orders-book.mjs'
 
 const SEEDED_MEMBER = 1001
 const DAY = 86400000
-const at = (ms) => serverTime(new Date(Date.now() + ms))
+const at = (ms) => serverTime(new Date(clockNow() + ms))
 const SPORTS = { type: 'Limited', scenarios: [{ type: 'Mirelo', enabled: true, config: { bet_types: ['Single', 'Mix'] } }] }
 const SLOTS = { type: 'Limited', scenarios: [{ type: 'Egame', enabled: true, config: { platforms: ['PG', 'JILI'] } }] }
 

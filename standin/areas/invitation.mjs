@@ -1,12 +1,13 @@
 // The invitation programme: activities with their reward methods, joining, reward claims (each
 // credited to the main wallet once), totals, the dashboards and the invite limit.
+import { clockNow } from '../clock.mjs'
 import { requireMember } from '../router.mjs'
 import { filterBy, move } from '../ledger.mjs'
 import { serverTime } from '../orders-book.mjs'
 
 const SEEDED_MEMBER = 1001
 const DAY = 86400000
-const at = (days) => serverTime(new Date(Date.now() + days * DAY))
+const at = (days) => serverTime(new Date(clockNow() + days * DAY))
 const MAX_INVITES = 10
 
 const ACTIVITIES = [

@@ -1,5 +1,6 @@
 // Today's football: a generated day of matches with every market the client knows, the odds
 // refresh, and favourite leagues. Prices move only when a test asks (POST /__control/matches/move).
+import { clockNow } from '../clock.mjs'
 import { memberOf, requireMember, send } from '../router.mjs'
 
 export const SINGLE_CODES = ['1', '2', '3', '6', '8', '9', '10', '18']
@@ -73,7 +74,7 @@ function market(id, code, r) {
  * The day's fixture: 40 leagues, 6 matches each (240), about one in eight tomorrow. Some leagues
  * have no icon, some matches lack a market, a few offer no market the list shows.
  */
-export function makeFixture(now = Date.now(), seed = 20250305) {
+export function makeFixture(now = clockNow(), seed = 20250305) {
   const r = rng(seed)
   const matches = []
   let n = 0

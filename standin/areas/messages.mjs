@@ -1,4 +1,5 @@
 // The member's server-side messages ("/message/...") and a control to push one over the socket.
+import { clockNow } from '../clock.mjs'
 import { requireMember } from '../router.mjs'
 import { serverTime } from '../orders-book.mjs'
 
@@ -13,7 +14,7 @@ const stamp = (ms) => serverTime(new Date(ms))
 export function addMessage(ctx, memberId, fields = {}) {
   const a = area(ctx)
   const id = a.nextId++
-  const at = fields.at ?? Date.now()
+  const at = fields.at ?? clockNow()
   const record = {
     id,
     messageId: fields.messageId ?? `m-${id}`,
@@ -78,7 +79,7 @@ export function register({ api, control }) {
       type: body.type ?? 'NOTIFICATION',
       title: body.title ?? record?.title,
       content: body.content ?? record?.content,
-      timestamp: Date.now(),
+      timestamp: clockNow(),
       source: body.source ?? 'SYSTEM',
       payload: {
         messageId: record?.messageId ?? body.messageId,

@@ -1,5 +1,6 @@
 // Bet history: "/order/get" (pending bets) and "/order/get_history" (settled bets), filtered by
 // the list query, and a parlay's legs with `order_id` and `is_detail`.
+import { clockNow } from '../clock.mjs'
 import { requireMember } from '../router.mjs'
 import { addOrder, legsOf, ordersSlice, serverInstant, serverTime } from '../orders-book.mjs'
 
@@ -7,19 +8,19 @@ const SEEDED_MEMBER = 1001
 
 /** A server time `minutesAgo` before now, kept within today so that "today" always lists it. */
 function todayAgo(minutesAgo) {
-  const now = new Date()
+  const now = new Date(clockNow())
   const t = new Date(now.getTime() - minutesAgo * 60000)
   if (t.getDate() !== now.getDate()) return serverTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 1))
   return serverTime(t)
 }
 
 function daysAgo(days, hh = 15, mm = 30) {
-  const now = new Date()
+  const now = new Date(clockNow())
   return serverTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hh, mm, 0))
 }
 
 const kickOff = (daysAhead, hh) => {
-  const now = new Date()
+  const now = new Date(clockNow())
   return serverTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + daysAhead, hh, 0, 0))
 }
 

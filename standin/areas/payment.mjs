@@ -1,5 +1,6 @@
 // The payment service on the second origin: one payment session per QR deposit order, asked for
 // by "/pay/order/payment". Paying a session settles its deposit order through the ledger, once.
+import { clockNow } from '../clock.mjs'
 import { closeChargeOrder, findChargeOrder } from '../ledger.mjs'
 import { serverTime } from '../orders-book.mjs'
 
@@ -10,7 +11,7 @@ const slice = (ctx) => (ctx.state.areas.payment ??= { sessions: {} })
 
 /** A session for a new deposit order, payable for `SESSION_SECONDS`. */
 export function openSession(ctx, { id, chargeOrderId, amount, bankCode, receiveAccount }) {
-  const now = Date.now()
+  const now = clockNow()
   const session = {
     id, chargeOrderId, amount, state: 'waiting', paymentType: PAYMENT_TYPES[bankCode] ?? bankCode ?? '',
     receiveAccount, qrcode: `orvanepay://pay?order=${encodeURIComponent(id)}&amount=${amount}`,
@@ -22,14 +23,14 @@ export function openSession(ctx, { id, chargeOrderId, amount, bankCode, receiveA
 
 export const sessionOf = (ctx, id) => slice(ctx).sessions[String(id)] ?? null
 
-const secondsLeft = (s) => Math.max(0, Math.ceil((s.expiresAt - Date.now()) / 1000))
+const secondsLeft = (s) => Math.max(0, Math.ceil((s.expiresAt - clockNow()) / 1000))
 
 /** Marks a session paid (settling its order) or expired; a session that has ended stays as it is. */
 export function endSession(ctx, id, state) {
   const s = sessionOf(ctx, id)
   if (!s || s.state !== 'waiting' || !['paid', 'expired'].includes(state)) return false
   s.state = state
-  if (state === 'expired') s.expiresAt = Math.min(s.expiresAt, Date.now())
+  if (state === 'expired') s.expiresAt = Math.min(s.expiresAt, clockNow())
   closeChargeOrder(ctx, s.chargeOrderId, state === 'paid' ? 'Success' : 'Timeout')
   return true
 }

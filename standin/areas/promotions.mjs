@@ -2,6 +2,7 @@
 // the participation amount from the main wallet to the promotion wallet and credits the reward
 // there; promotion-wallet stakes count towards the turnover; ending releases the promotion
 // wallet to the main wallet up to the withdrawal cap and lets the rest expire.
+import { clockNow } from '../clock.mjs'
 import { requireMember } from '../router.mjs'
 import { balances, filterBy, ledgerOf, move, nextId, pageOf, whole } from '../ledger.mjs'
 import { serverTime } from '../orders-book.mjs'
@@ -9,7 +10,7 @@ import { serverTime } from '../orders-book.mjs'
 const SEEDED_MEMBER = 1001
 const DAY = 86400000
 const HOUR = 3600000
-const at = (ms) => serverTime(new Date(Date.now() + ms))
+const at = (ms) => serverTime(new Date(clockNow() + ms))
 const fmt = (n) => Math.floor(n).toLocaleString('en-US')
 
 function seedPromotions() {
@@ -105,7 +106,7 @@ function progressOf(ctx, p, promo) {
 function eligibility(ctx, member, promo) {
   if (promo.status === 'Completed' || promo.end_date < serverTime()) return 'This promotion has ended'
   if (promo.needs_deposit) {
-    const since = serverTime(new Date(Date.now() - 7 * DAY))
+    const since = serverTime(new Date(clockNow() - 7 * DAY))
     const deposited = ledgerOf(ctx, member.id).chargeOrders
       .filter((o) => o.status === 'Success' && o.create_time >= since).reduce((s, o) => s + whole(o.money), 0)
     if (deposited < promo.needs_deposit) return `Deposit at least ${fmt(promo.needs_deposit)} Ks this week to join`

@@ -1,6 +1,7 @@
 // The wallet endpoints: saved payee accounts, the agent's accounts, deposit orders (QR through the
 // payment service, and manual transfers with a slip), withdrawals, the turnover status and the
 // balance log. Every money move goes through the ledger.
+import { clockNow } from '../clock.mjs'
 import { requireMember } from '../router.mjs'
 import {
   CHANNELS, addCard, balances, cardOf, closeChargeOrder, closeWithdrawal, deleteCard, filterBy, ledgerOf, listParam,
@@ -47,7 +48,7 @@ const code = (status, message, data = null) => ({ status, body: { code: status, 
 const fmt = (n) => n.toLocaleString('en-US')
 
 function daysAgo(days, hh, mm) {
-  const now = new Date()
+  const now = new Date(clockNow())
   return serverTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hh, mm, 0))
 }
 

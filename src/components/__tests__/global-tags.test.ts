@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { registerGlobalTags } from '../global'
 import { iconSpaceLength } from '../common/icon-space'
+import { asyncComponentsLoaded } from '../../../tests/async-components'
 
 function place(size: string | number | undefined) {
   const Host = defineComponent({
@@ -20,10 +21,9 @@ describe('the theme-icon tag while its code is on its way', () => {
     expect(space.exists()).toBe(true)
     expect(space.attributes('style')).toContain('width: 36px')
     expect(space.attributes('style')).toContain('height: 36px')
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(w.find('span.theme-icon').exists()).toBe(false)
-    })
+    await asyncComponentsLoaded()
+    await flushPromises()
+    expect(w.find('span.theme-icon').exists()).toBe(false)
     expect(w.find('.theme-icon').exists()).toBe(true)
   })
 

@@ -1,6 +1,7 @@
 /** Rules of the page header that need no view. */
 import { ENTRY_ROUTE } from '@/page-table'
 import type { PageUrl } from '@/platform/pages'
+import { memberAmountText, type MemberAmountField } from '@/domain/money'
 
 export const COMPACT_BODY_HEIGHT = 85
 export const COMPACT_TOP_EXTRA = 8
@@ -113,10 +114,19 @@ export function greetingKey(hour: number): GreetingKey {
   return 'Good Evening'
 }
 
+/** A written amount, or its digits hidden; separators (and the not-known mark) stay. */
+export function maskDigits(text: string, visible: boolean): string {
+  return visible ? text : text.replace(/\d/g, '*')
+}
+
 /** A formatted balance, or its digits hidden; separators stay. */
 export function maskedBalance(amount: unknown, visible: boolean, floorFormat: (v: unknown) => string): string {
-  const text = floorFormat(amount === undefined || amount === null ? 0 : amount)
-  return visible ? text : text.replace(/\d/g, '*')
+  return maskDigits(floorFormat(amount === undefined || amount === null ? 0 : amount), visible)
+}
+
+/** A balance of the member record as the header and the entry screen show it; see `memberAmountText`. */
+export function memberBalance(record: unknown, field: MemberAmountField, visible: boolean): string {
+  return maskDigits(memberAmountText(record, field), visible)
 }
 
 export function badgeText(count: number): string {

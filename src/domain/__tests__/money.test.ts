@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import {
-  amountField, floorFormat, formatK, formatKs, formatKsFloored, formatMmk, readAmount, roundedAmount,
+  amountEntry, floorFormat, formatK, formatKs, formatKsFloored, formatMmk, readAmount, roundedAmount,
 } from '../money'
 
 describe('amount field', () => {
-  it.each([['1.5', 10000, 15], ['', 10000, 0], ['25000', 10000, 10000], ['12.3.4', NaN, 123.4 | 0], ['700', NaN, 700]])(
-    '"%s" with maximum %s reads %s', (text, max, n) => expect(amountField(text, max)).toBe(n),
-  )
-  it.each([['abc', 1000000, 0], ['0012', 1000000, 12], ['9999999', 1000000, 1000000], ['.', 5000, 0]])(
-    '"%s" with maximum %s reads %s', (text, max, n) => expect(amountField(text, max)).toBe(n),
-  )
+  it.each([
+    // a fraction never joins the whole number; the point stays so the next digit is dropped too
+    ['1000.5', 50000, 1000, '1000.'], ['1000.', 50000, 1000, '1000.'], ['1.5', 10000, 1, '1.'], ['12.3.4', NaN, 12, '12.'],
+    ['.', 5000, 0, '0.'], ['1,000.50', 50000, 1000, '1000.'],
+    // separators dropped, other digit sets read, signs refused
+    ['1,000', 50000, 1000, '1000'], ['1 000', 50000, 1000, '1000'], ['１０００', 50000, 1000, '1000'], ['၁၀၀၀', 50000, 1000, '1000'],
+    ['๒๕๐๐', 50000, 2500, '2500'], ['１０００．５', 50000, 1000, '1000.'], ['-500', 50000, 500, '500'], ['−500', 50000, 500, '500'],
+    // empty, words, leading zeros and the maximum
+    ['', 10000, 0, '0'], ['abc', 1000000, 0, '0'], ['0012', 1000000, 12, '12'], ['700', NaN, 700, '700'],
+    ['25000', 10000, 10000, '10000'], ['9999999', 1000000, 1000000, '1000000'], ['60000.5', 50000, 50000, '50000'],
+  ])('"%s" with maximum %s holds %s and shows "%s"', (typed, max, amount, text) => {
+    expect(amountEntry(typed, max)).toEqual({ amount, text })
+  })
 })
 
 describe('amount reader', () => {

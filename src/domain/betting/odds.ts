@@ -83,5 +83,6 @@ export function calc_benefit(
     const units = isWdl(sa.MATCH_ATTR_TYPE) ? price.units : price.units + price.scale
     result = divRound(units * stake, price.scale)
   }
-  return Number.isFinite(result) && result !== 0 ? result : 0
+  // Winnings are never negative, whatever the stake or the price.
+  return Number.isFinite(result) && result > 0 ? result : 0
 }

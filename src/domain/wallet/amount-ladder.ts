@@ -1,5 +1,5 @@
 /** Cashier limits from the server settings and the quick-amount ladder built from them. */
-import { amountField } from '../money'
+import { amountEntry, type AmountEntry } from '../money'
 import { settingNumber } from '../settings'
 
 export interface Limits { min: number; max: number }
@@ -59,5 +59,5 @@ export function withinLimits(amount: number | '', { min, max }: Limits): boolean
   return amount !== '' && Number.isInteger(amount) && amount >= min && amount <= max
 }
 
-/** What an amount field keeps of a typed text under these limits. */
-export const amountInput = (text: string, limits: Limits): number => amountField(text, limits.max)
+/** What an amount field keeps of a typed text under these limits: the amount and the field's text. */
+export const amountInput = (text: string, limits: Limits): AmountEntry => amountEntry(text, limits.max)

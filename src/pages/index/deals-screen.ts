@@ -28,6 +28,7 @@ import {
 } from './coupon-rules'
 import { parseScenarios, scenarioBlock, vendorsOf, type GameVendor, type ScenarioLink } from './usage-scenarios'
 import { isRecord } from '@/domain/values'
+import { memberAmount } from '@/domain/money'
 
 export type Half = 'promotion' | 'coupon'
 export const PROMOTION_PAGE_SIZE = 20
@@ -89,7 +90,7 @@ export function useDealsScreen() {
     const list = records<PromotionRecord>(data.promotions)
     const total = isRecord(data.pagination) ? Number(data.pagination.total_count) : NaN
     if (page === 1 && firstPages.promotions.isLatest(ticket) && Number.isFinite(total)) promotionCount.value = total
-    return { ok: true, items: list.map((r) => mapPromotion(r, store.userInfo.money_promotion)), more: hasMoreByPagination(data.pagination, list.length) }
+    return { ok: true, items: list.map((r) => mapPromotion(r, memberAmount(store.userInfo, 'money_promotion'))), more: hasMoreByPagination(data.pagination, list.length) }
   }
 
   async function fetchClaims(page: number, size: number): Promise<PageResult<ClaimRecord>> {
@@ -146,6 +147,12 @@ export function useDealsScreen() {
   function getCouponList(quiet = false) {
     silent.coupons = quiet
     return coupons.reset()
+  }
+
+  /** The member's retry of a list whose load failed: told as any load the member asked for. */
+  function retryList(which: keyof typeof silent) {
+    silent[which] = false
+    return { promotions, claims, coupons }[which].retry()
   }
 
   const activityLoads = latestOnly()
@@ -225,6 +232,15 @@ export function useDealsScreen() {
     })
   }
 
+  /**
+   * The screen went while a money action was out: what the action moved reaches the balances all
+   * the same (the member record is read again), and nothing is told or opened.
+   */
+  function leftBehind(): boolean {
+    if (gone) void refreshMemberRecord()
+    return gone
+  }
+
   // One confirmation at a time: a second tap while one is open asks nothing more.
   let asking = false
   function ask(options: NoticeOptions, confirmed: () => void) {
@@ -285,7 +301,7 @@ export function useDealsScreen() {
       ...current,
       ...progressFields(data),
       max_withdrawal: data.max_withdrawal_limit ?? current.max_withdrawal ?? 0,
-      promo_wallet_balance: store.userInfo.money_promotion ?? 0,
+      promo_wallet_balance: memberAmount(store.userInfo, 'money_promotion'),
     }
   }
 
@@ -314,7 +330,7 @@ export function useDealsScreen() {
     await submit('Processing...', async (endLoading) => {
       const a = await postParticipate(card.id, check.amount)
       endLoading()
-      if (gone) return
+      if (leftBehind()) return
       if (a.ok) {
         closeJoinPromotionModal()
         closeTimer = setTimeout(() => { closeTimer = null; closePromotionDetail() }, 100)
@@ -347,7 +363,7 @@ export function useDealsScreen() {
     await submit('Processing...', async (endLoading) => {
       const a = await postEndPromotion(card.id)
       endLoading()
-      if (gone) return
+      if (leftBehind()) return
       if (a.ok) {
         closePromotionDetail()
         void loadPromotionList(false, true)
@@ -404,7 +420,7 @@ export function useDealsScreen() {
     await submit(byCode ? 'Processing...' : 'Claiming...', async (endLoading) => {
       const a = await postRedeemCoupon(body)
       endLoading()
-      if (gone) return
+      if (leftBehind()) return
       if (a.ok) {
         toast('Coupon claimed successfully', 'success')
         if (byCode && key_word.value.trim() === body.coupon_code) key_word.value = ''
@@ -489,7 +505,7 @@ export function useDealsScreen() {
     showPromotionDetail, closePromotionDetail, toggleTerms: () => { isTermsExpanded.value = !isTermsExpanded.value },
     showJoinPromotionDialog, closeJoinPromotionModal, handleAmountInput, confirmJoinPromotion,
     showEndPromotionDialog, endPromotion, onCodeInput, submit_code, claimCoupon, redeemCoupon,
-    openDetailModal, closeDetailModal, copyCode, followLink, loadPromotionList, loadPromotionHistory, getCouponList,
+    openDetailModal, closeDetailModal, copyCode, followLink, loadPromotionList, loadPromotionHistory, getCouponList, retryList,
   }
 }
 

@@ -63,7 +63,8 @@ export interface PromotionCard extends Partial<PromotionProgressFields> {
   ineligibility_reason: string
   max_withdrawal: unknown
   usage_scenario_config: unknown
-  promo_wallet_balance?: unknown
+  /** The member's promotion balance; null while it is not known. */
+  promo_wallet_balance?: number | null
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -102,7 +103,8 @@ export function progressFields(p: Record<string, unknown>): PromotionProgressFie
   }
 }
 
-export function mapPromotion(r: PromotionRecord, promoWallet: unknown): PromotionCard {
+/** `promoWallet`: the member's promotion balance, null while not known. */
+export function mapPromotion(r: PromotionRecord, promoWallet: number | null): PromotionCard {
   const card: PromotionCard = {
     id: (r.id ?? '') as number | string,
     name: text(r.title) || 'PROMOTION',
@@ -126,7 +128,7 @@ export function mapPromotion(r: PromotionRecord, promoWallet: unknown): Promotio
     usage_scenario_config: r.usage_scenario_config ?? null,
   }
   if (r.progress && typeof r.progress === 'object') {
-    Object.assign(card, progressFields(r.progress), { promo_wallet_balance: orZero(promoWallet) })
+    Object.assign(card, progressFields(r.progress), { promo_wallet_balance: promoWallet })
   }
   return card
 }

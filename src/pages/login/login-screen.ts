@@ -10,7 +10,7 @@ import { toolbox } from '@/utils/toolbox'
 import { notice } from '@/utils/notice'
 import { staticUrl } from '@/utils/static-url'
 import { appHooks } from '@/app-hooks'
-import { postSignIn, isWrongPassword } from '@/utils/api/member'
+import { postSignIn, isWrongPassword, signInToken } from '@/utils/api/member'
 import { signIn } from '@/utils/session'
 import { buildLoginBody, type LoginResponse } from '@/utils/credentials'
 import { screenCaptchaConfig, type CaptchaConfig } from '@/components/common/slider-captcha/captcha-rules'
@@ -136,7 +136,12 @@ export function createLoginScreen(deps: LoginScreenDeps) {
   function togglePasswordVisibility(): void { state.showPassword = !state.showPassword }
   function toggleRememberMe(): void { state.loginInfo.rememberMe = !state.loginInfo.rememberMe }
 
+  /** A sign-in request is out: from the tap to its reply, whatever the member does meanwhile. */
+  const signingIn = () => state.loadding !== ''
+
   async function handleLogin(): Promise<void> {
+    // The request sent before a Back still stands for this sign-in; its reply decides.
+    if (signingIn()) return
     validateField('phone')
     validateField('password')
     if (loginDisabled.value) return
@@ -185,6 +190,7 @@ export function createLoginScreen(deps: LoginScreenDeps) {
   }
 
   function login(): void {
+    if (signingIn()) return
     if (toolbox.click_too_fast(2)) return
     let body
     try {
@@ -204,13 +210,15 @@ export function createLoginScreen(deps: LoginScreenDeps) {
         return
       }
       const data = (a.body ?? {}) as LoginResponse
-      // Only a token signs the member in: a 200 without one (or with no readable body) is a failure.
-      if (a.ok && typeof data.token === 'string' && data.token) {
+      if (signInToken(a)) {
         onSignedIn(data)
         return
       }
       if (isWrongPassword(a)) {
         ui.toast({ title: t('wrong_password'), image: staticUrl('../../static/icon/error.png'), duration: 2000 })
+      } else if (a.status === 200) {
+        // A 200 without a token signed nobody in, whatever its message says.
+        notice.show({ title: t('tips'), content: t('login_failed'), showCancel: false, confirmText: t('ok') })
       } else {
         const message = typeof data.message === 'string' && data.message ? data.message : 'error_title'
         notice.show({ title: t('tips'), content: t(message), showCancel: false, confirmText: t('ok') })

@@ -8,7 +8,7 @@ import { screenCaptchaConfig } from '@/components/common/slider-captcha/captcha-
 import { toolbox } from '@/utils/toolbox'
 import { notice } from '@/utils/notice'
 import { http } from '@/utils/request'
-import { isWrongPassword, postPhoneCheck, postRegistration, postSignIn } from '@/utils/api/member'
+import { isWrongPassword, postPhoneCheck, postRegistration, postSignIn, signInToken } from '@/utils/api/member'
 import type { Answer } from '@/utils/api/reply'
 import { signIn } from '@/utils/session'
 import { encryptCredentials } from '@/utils/credentials'
@@ -47,11 +47,19 @@ export interface ReferralStart {
   store?: string
 }
 
-/** The referral field when the screen opens: the link's `iv`, else its `r_code`, else the kept code. */
+/** A link's code that the field holds as it stands: 1 to 32 letters and digits, blanks around it aside. */
+const LINK_CODE = new RegExp(`^[A-Za-z0-9]{1,${REFERRAL_MAX}}$`)
+
+/**
+ * The referral field when the screen opens: the link's `iv`, else its `r_code`, else the kept code.
+ * Only a link code the field can hold as it stands is filled and locked: a longer one, or one with
+ * other characters, would be locked in mangled, so the field then opens as if the link had none.
+ */
 export function referralStart(query: Query, stored: unknown): ReferralStart {
   const fromQuery = isGiven(query.iv) ? query.iv : isGiven(query.r_code) ? query.r_code : ''
-  if (fromQuery) {
-    const code = cleanReferral(String(fromQuery).trim())
+  const linkCode = typeof fromQuery === 'string' ? fromQuery.trim() : ''
+  if (LINK_CODE.test(linkCode)) {
+    const code = linkCode.toUpperCase()
     return { code, locked: true, store: code }
   }
   if (isGiven(stored)) return { code: cleanReferral(String(stored).trim()), locked: false }
@@ -333,13 +341,15 @@ export function createRegistration(hooks: RegisterHooks = {}) {
     void postSignIn(body).then((a) => {
       if (a.transport) return transportFailed('sign-in', a.error)
       setBusy(false)
-      const token = field(a.body, 'token')
-      if (a.ok && typeof token === 'string' && token) {
+      const token = signInToken(a)
+      if (token) {
         const app = appHooks as AppWithConfigs
         signIn({ token, registered: true, reloadSettings: () => { if (typeof app.getConfigs === 'function') app.getConfigs() } })
         return
       }
       if (isWrongPassword(a)) showNotice(t('tips'), t('wrong_password'))
+      // A 200 without a token signed nobody in, whatever its message says.
+      else if (a.status === 200) showNotice(t('tips'), t('login_failed'))
       else showNotice(t('tips'), signInFailureText(a.body))
     })
   }

@@ -1,11 +1,12 @@
 /** State and operations of the bet history screen: filters, the two lists and a parlay's legs. */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { getOrders } from '@/utils/api/order'
 import { ui, whileLoading } from '@/platform/ui'
 import { navigator } from '@/platform/pages'
 import { t } from '@/locale'
 import { toolbox } from '@/utils/toolbox'
 import { latestOnly } from '@/utils/latest'
+import { listSight, phaseFacts, type LoadPhase } from '@/composables/list-sight'
 import { CANCEL_MARK, parse_order, type OrderRecord, type OrderTab } from './order-texts'
 import { createSlipPicture } from './slip-picture'
 
@@ -122,7 +123,10 @@ export function createBetHistory() {
     date_filtered: false,
     show_parlay_modal: false,
     parlay_modal_order: null as OrderRecord | null,
+    /** Where the current tab's list stands: its empty state is for a list that loaded empty. */
+    list_phase: 'loading' as LoadPhase,
   })
+  const sight = computed(() => listSight(phaseFacts(state.history_list.length, state.list_phase)))
   const loads = latestOnly()
   let listTicket = 0
   const fetchingLegs = new Set<unknown>()
@@ -144,10 +148,16 @@ export function createBetHistory() {
   function get_list(): void {
     const tab = state.current_page
     const ticket = (listTicket = loads.next())
+    state.list_phase = 'loading'
     void whileLoading({ title: LOADING_TEXT }, loadOrders(tab, list_request_data())).then((a) => {
       if (!loads.isLatest(ticket)) return
-      if (a.transport) return failed(a.error)
-      if (!a.ok) return
+      if (!a.ok) {
+        // a failed load says so, with a retry: it is not a period without bets
+        state.list_phase = 'failed'
+        if (a.transport) failed(a.error)
+        return
+      }
+      state.list_phase = 'loaded'
       for (const record of itemsOf(a.body)) {
         state.history_list.push(isCasinoRecord(record) ? (record as OrderRecord) : parse_order(record, tab))
       }
@@ -160,6 +170,12 @@ export function createBetHistory() {
     state.history_list = []
     // legs still on their way belong to records no longer shown
     fetchingLegs.clear()
+  }
+
+  /** The failed list asked for again, from its first page. */
+  function retry_list(): void {
+    reset_list()
+    get_list()
   }
 
   function click_option(option: SelectorOption): void {
@@ -226,10 +242,12 @@ export function createBetHistory() {
 
   return {
     state,
+    sight,
     slip,
     list_request_data,
     get_list,
     reset_list,
+    retry_list,
     click_option,
     date_click,
     page_change,

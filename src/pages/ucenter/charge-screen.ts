@@ -125,10 +125,12 @@ export function createOlderCharge() {
     set_charge_form()
   }
 
-  function inputNum(text: string): number {
-    state.amount = amountInput(text, OLD_DEPOSIT_RANGE)
+  /** Takes the field's text and returns what the field should show. */
+  function inputNum(text: string): string {
+    const entry = amountInput(text, OLD_DEPOSIT_RANGE)
+    state.amount = entry.amount
     state.amount_error = !withinLimits(state.amount, OLD_DEPOSIT_RANGE)
-    return state.amount
+    return entry.text
   }
   function pickAmount(value: number): void {
     state.amount = value

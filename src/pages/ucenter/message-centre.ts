@@ -114,11 +114,15 @@ export function useMessageCentre() {
     },
   })
 
-  /** Loads the active tab afresh; a reload asked for meanwhile runs once after it. */
-  async function loadMessages(): Promise<void> {
+  /**
+   * Loads the active tab afresh; a reload asked for meanwhile runs once after it. The messages
+   * shown stay until the reply, so a reload that fails leaves them (and says it failed); a new
+   * tab (`keep` false) starts empty.
+   */
+  async function loadMessages(keep = true): Promise<void> {
     if (ended) return
     reloadAfter = false
-    await list.reset()
+    await (keep ? list.reload() : list.reset())
     if (ended || list.state.loading) return
     state.refreshing = false
     if (reloadAfter) void loadMessages()
@@ -134,7 +138,7 @@ export function useMessageCentre() {
   function switchTab(tab: MessageTab): void {
     if (tab === state.activeTab) return
     state.activeTab = tab
-    void loadMessages()
+    void loadMessages(false)
   }
 
   function onRefresh(): void {
@@ -215,7 +219,7 @@ export function useMessageCentre() {
   }
 
   function start(): void {
-    void loadMessages()
+    void loadMessages(false)
     for (const name of RELOAD_EVENTS) events.on(name, requestReload)
     events.on('message:unreadUpdate', onUnreadUpdate)
   }

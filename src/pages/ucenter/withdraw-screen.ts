@@ -41,10 +41,12 @@ export function createOlderWithdraw() {
     state.amount_error = !withinLimits(state.amount, OLD_WITHDRAW_RANGE)
   }
 
-  function inputNum(text: string): number {
-    state.amount = amountInput(text, OLD_WITHDRAW_RANGE)
+  /** Takes the field's text and returns what the field should show. */
+  function inputNum(text: string): string {
+    const entry = amountInput(text, OLD_WITHDRAW_RANGE)
+    state.amount = entry.amount
     checkAmount()
-    return state.amount
+    return entry.text
   }
 
   function pickAmount(value: number): void {

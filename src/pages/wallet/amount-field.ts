@@ -12,11 +12,12 @@ export function createAmountField(state: AmountState, limits: ComputedRef<Limits
     state.amount_error = !withinLimits(state.amount, limits.value)
   }
 
-  /** Takes the field's text and returns the amount the field should show. */
-  function inputNum(text: string): number {
-    state.amount = amountInput(text, limits.value)
+  /** Takes the field's text and returns what the field should show. */
+  function inputNum(text: string): string {
+    const entry = amountInput(text, limits.value)
+    state.amount = entry.amount
     checkAmount()
-    return state.amount
+    return entry.text
   }
 
   function pickAmount(value: number): void {

@@ -12,7 +12,10 @@ export interface NavigatorDouble extends Navigator {
   routes: Set<string>
 }
 
-/** Records navigation without rendering anything. */
+/**
+ * Records navigation without rendering anything. Its pages go through hide, show and unload as the
+ * page stack's do, so what a screen binds to them (its indicator, its presence) follows.
+ */
 export function navigatorDouble(initial = '/pages/index/index'): NavigatorDouble {
   let seq = 0
   const mk = (url: string, from?: string) => {
@@ -21,6 +24,14 @@ export function navigatorDouble(initial = '/pages/index/index'): NavigatorDouble
     if (d.routes.size ? !d.routes.has(r) : !r.startsWith('/pages/')) throw new NavigationError(`page "${r}" is not in the page table`)
     return new PageInstance(++seq, r, query)
   }
+  /** Takes `n` pages off the top (the top one hidden first), puts `next` on, and shows the new top. */
+  const replaceTop = (n: number, next?: PageInstance) => {
+    const removed = d.stack.splice(d.stack.length - n, n)
+    removed.at(-1)?.fire('hide')
+    for (const p of removed.reverse()) p.fire('unload')
+    if (next) d.stack.push(next)
+    d.stack.at(-1)?.fire('show')
+  }
   const d: NavigatorDouble = {
     calls: [],
     stack: [],
@@ -28,15 +39,20 @@ export function navigatorDouble(initial = '/pages/index/index'): NavigatorDouble
     getCurrentPages: () => [...d.stack],
     async navigateTo(url, options) {
       d.calls.push(options ? { kind: 'navigateTo', url, options } : { kind: 'navigateTo', url })
-      d.stack.push(mk(url, d.stack.at(-1)?.route))
+      const p = mk(url, d.stack.at(-1)?.route)
+      d.stack.at(-1)?.fire('hide')
+      d.stack.push(p)
+      p.fire('show')
     },
-    async redirectTo(url) { d.calls.push({ kind: 'redirectTo', url }); const p = mk(url, d.stack.at(-1)?.route); d.stack.pop(); d.stack.push(p) },
-    async reLaunch(url) { d.calls.push({ kind: 'reLaunch', url }); const p = mk(url, d.stack.at(-1)?.route); d.stack.splice(0, d.stack.length, p) },
+    async redirectTo(url) { d.calls.push({ kind: 'redirectTo', url }); replaceTop(Math.min(1, d.stack.length), mk(url, d.stack.at(-1)?.route)) },
+    async reLaunch(url) { d.calls.push({ kind: 'reLaunch', url }); replaceTop(d.stack.length, mk(url, d.stack.at(-1)?.route)) },
     async navigateBack(delta = 1) {
       d.calls.push({ kind: 'navigateBack', delta })
-      if (d.stack.length > 1) d.stack.splice(Math.max(1, d.stack.length - delta))
+      if (d.stack.length > 1) replaceTop(Math.min(Math.max(1, delta), d.stack.length - 1))
     },
   }
-  d.stack.push(new PageInstance(++seq, initial, {}))
+  const first = new PageInstance(++seq, initial, {})
+  d.stack.push(first)
+  first.fire('show')
   return d
 }

@@ -30,7 +30,7 @@ describe('favourite toggle', () => {
     expect(league.favor).toBe(after)
   })
 
-  it('a refusal shows the failure notice and keeps the mark; a transport failure shows nothing', async () => {
+  it('a refusal and a request without a reply both show the failure notice and keep the mark', async () => {
     const d = platformDoubles()
     d.http.on('POST', '/favourite/add', { statusCode: 500, data: {} })
     const league = { name: 'L', favor: false }
@@ -41,7 +41,8 @@ describe('favourite toggle', () => {
     d.http.on('POST', '/favourite/add', 'transport-failure')
     favor_click(league, screen(true))
     await flushPromises()
-    expect(vi.mocked(notice.show)).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(notice.show)).toHaveBeenCalledTimes(2)
+    expect(vi.mocked(notice.show).mock.calls[1][0]).toMatchObject({ type: 'notice', content: t('add_favor_failed') })
     expect(league.favor).toBe(false)
   })
 

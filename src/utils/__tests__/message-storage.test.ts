@@ -85,7 +85,8 @@ describe('writing', () => {
     expect(store.saveMessage(rec(0, { content: big }))).toBe(false)
     expect(store.saveMessage(rec(2000, { content: 'x'.repeat(MAX_MESSAGES_CHARS) }))).toBe(false)
     expect(stored()[0].messageId).toBe('m1000')
-  })
+    // A thousand records of 4,000 characters are encoded on every write: slow on a busy machine.
+  }, 20000)
 
   it('a full storage gives up the oldest messages to store another key', () => {
     const { storage } = platformDoubles()

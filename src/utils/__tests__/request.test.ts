@@ -5,6 +5,8 @@ import { useMainStore } from '@/store'
 import { websocketClient } from '@/utils/websocket'
 import { t } from '@/locale'
 import { watchSessionEnd } from '@/app-hooks'
+import { endSession, SIGNED_OUT } from '@/utils/session'
+import { storeSignInToken } from '@/utils/session-state'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -37,7 +39,7 @@ describe('sign-out rule', () => {
     expect(d.navigator.calls.filter((c) => c.kind === 'reLaunch')).toEqual([{ kind: 'reLaunch', url: '/pages/match/home' }])
   })
 
-  it('three 401s give three toasts and three relaunches, also for a caller without a callback', async () => {
+  it('signed out, three 401s give three toasts and three relaunches, also for a caller without a callback', async () => {
     const d = platformDoubles()
     d.http.on('GET', '/a', { statusCode: 401, data: {} })
     vi.useFakeTimers()
@@ -48,6 +50,41 @@ describe('sign-out rule', () => {
     expect(ok).toHaveBeenCalledTimes(2)
     expect(d.ui.toasts()).toHaveLength(3)
     expect(d.navigator.calls.filter((c) => c.kind === 'reLaunch')).toHaveLength(3)
+  })
+
+  it('a 401 to a request of a sign-in that has ended or been replaced changes nothing; its caller still gets it', async () => {
+    const d = platformDoubles()
+    d.storage.set('Authorization', 'tok-1')
+    let answer: () => void = () => {}
+    d.http.on('GET', '/a', () => new Promise((resolve) => { answer = () => resolve({ statusCode: 401, data: {} }) }))
+    vi.useFakeTimers()
+    const ok = vi.fn()
+    http.get('/a', {}, ok)
+    // the member signs out and the next one signs in, here with a token that reads the same
+    endSession(SIGNED_OUT)
+    storeSignInToken('tok-1')
+    useMainStore().saveUserInfo({ id: 1002 })
+    d.navigator.calls.length = 0
+    answer()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(ok).toHaveBeenCalledWith({ statusCode: 401, data: {} })
+    expect(d.ui.toasts()).toEqual([])
+    expect(d.storage.get('Authorization')).toBe('tok-1')
+    expect(useMainStore().userInfo).toEqual({ id: 1002 })
+    expect(d.navigator.calls).toEqual([])
+  })
+
+  it('401s to several requests of one sign-in end it once', async () => {
+    const d = platformDoubles()
+    d.storage.set('Authorization', 'tok-1')
+    d.http.on('GET', '/a', { statusCode: 401, data: {} })
+    vi.useFakeTimers()
+    const ok = vi.fn()
+    for (let i = 0; i < 3; i++) http.get('/a', {}, ok)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(ok).toHaveBeenCalledTimes(3)
+    expect(d.ui.toasts()).toHaveLength(1)
+    expect(d.navigator.calls.filter((c) => c.kind === 'reLaunch')).toHaveLength(1)
   })
 
   it('skipFilter bypasses the rule', async () => {

@@ -119,6 +119,17 @@ describe('the loaded member record', () => {
     return { d, store: useMainStore(), replies, asked }
   }
 
+  it.each([
+    ['signed in, the stored record that names the member', 'tok-1', { id: 1001, money: 150000 }, { id: 1001, money: 150000 }],
+    ['signed in, a stored record without the id', 'tok-1', { money: 150000 }, {}],
+    ['signed out, a stored record', undefined, { id: 1001, money: 150000 }, {}],
+  ])('the store starts from %s', (_n, token, stored, start) => {
+    const d = platformDoubles()
+    if (token) d.storage.set('Authorization', token)
+    d.storage.set('user_info', stored)
+    expect(useMainStore().userInfo).toEqual(start)
+  })
+
   it('is the store\'s record when it names the member, asking nothing', async () => {
     const { store, asked } = reloaded({ id: 1001, money: 1 })
     store.saveUserInfo({ ...SERVICE })
@@ -286,6 +297,40 @@ describe('signing in', () => {
     expect(signInToken()).toBe('tok-9')
     await flushPromises()
     expect(d.navigator.calls).toEqual([{ kind: 'redirectTo', url: '/pages/index/index' }])
+  })
+
+  it.each([
+    ['the sign-in screen, with a record', false, { id: 1002, money: 80000 }, { id: 1002, money: 80000 }],
+    ['the sign-in screen, a reply without a record', false, undefined, {}],
+    ['the registration', true, undefined, {}],
+  ] as const)('%s: the member signed in before is let go of first, the push socket with its pushes', async (_n, registered, record, after) => {
+    vi.useFakeTimers()
+    try {
+      const d = platformDoubles()
+      d.storage.set('Authorization', 'tok-1001')
+      useMainStore().saveUserInfo({ id: 1001, money: 150000, r_code: 'R1001' })
+      watchSessionEnd()
+      const close = vi.spyOn(websocketClient, 'close')
+      close.mockClear()
+      signIn({ token: 'tok-1002', record, registered, reloadSettings: () => {} })
+      expect(close).toHaveBeenCalledOnce()
+      expect(useMainStore().userInfo).toEqual(after)
+      expect(d.storage.get('user_info')).toEqual(record)
+      expect(memberId()).toBe(record?.id)
+      expect(signInToken()).toBe('tok-1002')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a refresh asked under the sign-in before is not applied after the next one, even with the same token', async () => {
+    const { d, replies } = signedIn()
+    const late = refreshMemberRecord()
+    signIn({ token: 'tok-1', record: { id: 1002, money: 80000 }, reloadSettings: () => {} })
+    replies[0](member(150000))
+    expect(await late).toBeNull()
+    expect(useMainStore().userInfo).toEqual({ id: 1002, money: 80000 })
+    expect(d.storage.get('user_info')).toEqual({ id: 1002, money: 80000 })
   })
 
   it('the member id comes from the store, else from the stored record; a signed-out device has none', () => {

@@ -267,16 +267,31 @@ describe('frame intake', () => {
 })
 
 describe('storing', () => {
-  it('stores a repeat once but dispatches it every time', () => {
+  it('stores a repeat once and shows a message of the same id once; another id with the same time and title still shows', () => {
     const saved = vi.fn()
     const shown = vi.spyOn(messageNotificationManager, 'show')
     events.on('websocket:messageSaved', saved)
     const s = openFor()
     push(s, note(1), note(1), { ...note(2), payload: { messageId: 'other' }, title: 'T1', timestamp: note(1).timestamp })
+    push(s, note(1))
     expect(stored()).toHaveLength(1)
     expect(saved).toHaveBeenCalledTimes(1)
-    expect(shown).toHaveBeenCalledTimes(3)
+    expect(shown.mock.calls.map(([list]) => (list as LocalMessageRecord[])[0].messageId)).toEqual(['m1', 'other'])
     expect(platformDoubles().storage.get('last_message_time')).toEqual(expect.any(Number))
+  })
+
+  it('a message stored under its id before is not shown again, nor one already shown while the list cannot be kept', () => {
+    const { storage } = platformDoubles()
+    const shown = vi.spyOn(messageNotificationManager, 'show')
+    const s = openFor()
+    push(s, note(1))
+    client.close()
+    const again = openFor()
+    push(again, note(1), note(2))
+    expect(shown.mock.calls.map(([list]) => (list as LocalMessageRecord[])[0].messageId)).toEqual(['m1', 'm2'])
+    storage.raw.set('websocket_messages', '{not a list')
+    push(again, note(3), note(3), note(3), note(3))
+    expect(shown).toHaveBeenCalledTimes(3)
   })
 
   it('keeps at most 1000 records, newest first, and never a system record', () => {
@@ -358,7 +373,7 @@ describe('a burst', () => {
     expect(currentBadgeDouble().history).toEqual([SLICE_SIZE, 2 * SLICE_SIZE, 2 * SLICE_SIZE + 10])
   })
 
-  it('drops repeats within the batch, across slices too, yet shows every message on the banner', async () => {
+  it('drops repeats within the batch, across slices too, and shows each id once on the banner', async () => {
     const w = mount(MessageNotification)
     const saved = vi.fn()
     events.on('websocket:messageSaved', saved)
@@ -369,7 +384,8 @@ describe('a burst', () => {
     await flushPromises()
     expect(stored().map((r) => r.title)).toEqual(['T1001', ...Array.from({ length: SLICE_SIZE }, (_, i) => `T${SLICE_SIZE - 1 - i}`)])
     expect(saved).toHaveBeenCalledTimes(SLICE_SIZE + 1)
-    expect(w.find('.msg-position').text()).toBe(`1 / ${frames.length}`)
+    // the repeated ids m3 and m0 are not shown twice; T7 again under another id is
+    expect(w.find('.msg-position').text()).toBe(`1 / ${frames.length - 2}`)
     w.unmount()
   })
 

@@ -10,6 +10,12 @@ export function postSignIn(body: object): Promise<Answer> {
   return postAnswer('/app_user/login', body, 'status')
 }
 
+/** The token of a sign-in reply that signed the member in; null for any other reply (a 200 without a token included). */
+export function signInToken(a: Answer): string | null {
+  const token = a.ok && a.body ? a.body.token : undefined
+  return typeof token === 'string' && token ? token : null
+}
+
 /** The service refuses a sign-in's account and password with status 400. */
 export const isWrongPassword = (a: Answer): boolean => !a.transport && a.status === 400
 

@@ -145,15 +145,19 @@ describe('qn-header balances', () => {
     expect(vm.displayBalance(undefined)).toBe('0')
   })
 
-  it('a failed member request leaves the parts empty', async () => {
+  it.each([
+    ['the record the device holds', { id: 1001, money: 150000, money_promotion: '20,000', total_withdraw: 0 }, ['150,000', '20,000', '0'], 'My ID : 1001'],
+    ['nothing held: not known, never 0', undefined, ['—', '—', '—'], 'My ID :'],
+  ])('with the member request failing, the header shows %s', async (_n, stored, amounts, idLine) => {
     const d = platformDoubles()
     d.storage.set('Authorization', 'tok-1')
+    if (stored) d.storage.set('user_info', stored)
     d.http.on('GET', '/app_user/user_info', { statusCode: 500, data: { message: 'boom' } })
     await d.navigator.reLaunch('/pages/wallet/wallet')
     const w = mountHeader()
     await flushPromises()
-    expect(w.get('.money').text()).toBe('0')
-    expect(w.get('.member-id').text()).toBe('My ID :')
+    expect([w.get('.money').text(), w.get('.promo-money').text(), w.get('.cash-out').text().split(' ').at(-1)]).toEqual(amounts)
+    expect(w.get('.member-id').text()).toBe(idLine)
   })
 })
 

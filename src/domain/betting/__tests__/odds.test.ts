@@ -26,6 +26,9 @@ describe('potential winnings', () => {
     ['price with three decimals', false, 1000, 0, single('2', 'host', '0.855'), 1855],
     ['unreadable price', false, 1000, 0, single('1', 'host', 'abc'), 0],
     ['no pick', false, 1000, 0, { sa: undefined }, 0],
+    ['a negative stake is never shown as negative winnings', false, -500, 0, single('1', 'host', '0.85'), 0],
+    ['nor in mix', true, -500, 2, undefined, 0],
+    ['nor at a negative price', false, 1000, 0, single('10', 'host', '-2.10'), 0],
   ])('%s', (_name, mixed, amount, legs, match, expected) => {
     expect(calc_benefit(mixed, amount, legs, match)).toBe(expected)
   })

@@ -35,9 +35,9 @@ describe('limits', () => {
 describe('amount field under the limits', () => {
   const limits = { min: 3000, max: 1000000 }
   it.each([
-    ['12.5', 125], ['2000000', 1000000], ['', 0], ['5000', 5000], ['1.2.3', 12],
+    ['12.5', 12], ['2000000', 1000000], ['', 0], ['5000', 5000], ['1.2.3', 1], ['5,000', 5000],
   ])('typing %j keeps %i', (typed, kept) => {
-    expect(amountInput(typed, limits)).toBe(kept)
+    expect(amountInput(typed, limits).amount).toBe(kept)
   })
 
   it.each([

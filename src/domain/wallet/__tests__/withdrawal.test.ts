@@ -19,8 +19,8 @@ describe('withdrawal limits and quick amounts', () => {
 
   it('keeps the field within the upper limit and Continue within both, ends included', () => {
     const limits = withdrawLimits({})
-    expect(amountInput('9999999', limits)).toBe(5000000)
-    expect(amountInput('', limits)).toBe(0)
+    expect(amountInput('9999999', limits).amount).toBe(5000000)
+    expect(amountInput('', limits).amount).toBe(0)
     expect([4999, 5000, 5000000].map((a) => withinLimits(a, limits))).toEqual([false, true, true])
     expect(withinLimits(60000, { min: 50000, max: 50000 })).toBe(false)
     expect(limitsHint(limits)).toBe('Minimum 5,000 Ks, Maximum 5,000,000 Ks')
@@ -28,10 +28,10 @@ describe('withdrawal limits and quick amounts', () => {
   })
 
   it.each([
-    ['older deposit', OLD_DEPOSIT_RANGE, [['12.5', 125], ['2000000', 1000000]], [[2999, false], [3000, true], [1000000, true]]],
-    ['older withdrawal', OLD_WITHDRAW_RANGE, [['6000000', 5000000], ['10.000', 10000]], [[9999, false], [10000, true], [5000000, true]]],
+    ['older deposit', OLD_DEPOSIT_RANGE, [['12.5', 12], ['2000000', 1000000]], [[2999, false], [3000, true], [1000000, true]]],
+    ['older withdrawal', OLD_WITHDRAW_RANGE, [['6000000', 5000000], ['10.000', 10]], [[9999, false], [10000, true], [5000000, true]]],
   ] as const)('%s amount range', (_n, range, typed, checks) => {
-    for (const [text, kept] of typed) expect(amountInput(text, range)).toBe(kept)
+    for (const [text, kept] of typed) expect(amountInput(text, range).amount).toBe(kept)
     for (const [amount, ok] of checks) expect(withinLimits(amount, range)).toBe(ok)
   })
 })

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
 import { notice } from '@/utils/notice'
 import { applyLanguage } from '@/locale'
+import { useMainStore } from '@/store'
 import { mountPage } from '../../../../tests/mount-page'
 import DealsScreen from '../coupon.vue'
 
@@ -86,6 +87,26 @@ describe('deals screen', () => {
     await s.wrapper.find('.promo-card').trigger('click')
     await s.wrapper.find('.promo-detail__join').trigger('click')
     expect([s.wrapper.find('.join-dialog__cancel').text(), s.wrapper.find('.join-dialog__continue').text()]).toEqual([cancel, go])
+  })
+
+  it('a join whose screen is left while it is out: the indicator goes with the screen, and the reply reaches the balances and tells nothing', async () => {
+    const d = signedIn()
+    const join = deferred()
+    d.http.on('POST', '/promotion/participate', () => join.promise as never)
+    const s = await mountPage(DealsScreen, { route })
+    await flushPromises()
+    await joinFirst(s.wrapper, '3000')
+    await flushPromises()
+    expect(d.ui.loadingVisible).toBe(true)
+    s.unload()
+    expect(d.ui.loadingVisible).toBe(false)
+    const told = d.ui.toasts().length
+    d.http.on('GET', '/app_user/user_info', code({ id: 1001, money: 7000, money_promotion: 3100 }))
+    join.resolve(code(null, 200, 'Joined!'))
+    await flushPromises()
+    expect(useMainStore().userInfo).toMatchObject({ money: 7000, money_promotion: 3100 })
+    expect([d.ui.toasts().length, notice.pendingNotices]).toEqual([told, []])
+    expect(d.ui.loadingVisible).toBe(false)
   })
 
   it('an out-of-range amount sends nothing; a join whose reply is lost reloads quietly', async () => {

@@ -111,7 +111,7 @@ describe('sign-in', () => {
       const screen = makeScreen()
       fill(screen)
       await signIn(screen)
-      expect(log).toEqual(['set loginInfo', 'set Authorization', 'set user_info', 'user:login', 'getConfigs', 'set login_success'])
+      expect(log).toEqual(['set loginInfo', 'remove user_info', 'set Authorization', 'set user_info', 'user:login', 'getConfigs', 'set login_success'])
       expect(d.navigator.calls.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/index/index' })
       expect(guard).toHaveBeenCalledWith(2)
       const body = loginCalls()[0].data as { encryptedParams: string; adlink_id: string }
@@ -127,7 +127,7 @@ describe('sign-in', () => {
     }
   })
 
-  it('remember me off deletes the remembered account; a reply without data leaves "user_info" alone', async () => {
+  it('remember me off deletes the remembered account; a reply without data drops the previous member\'s "user_info"', async () => {
     const d = platformDoubles()
     d.storage.set(REMEMBERED_KEY, { account: PHONE, rememberMe: true })
     d.storage.set('user_info', { id: 7 })
@@ -138,7 +138,7 @@ describe('sign-in', () => {
     screen.toggleRememberMe()
     await signIn(screen)
     expect(d.storage.get(REMEMBERED_KEY)).toBeUndefined()
-    expect(d.storage.get('user_info')).toEqual({ id: 7 })
+    expect(d.storage.get('user_info')).toBeUndefined()
     expect(d.storage.get('login_success')).toBe(true)
     expect(makeScreen().state.loginInfo.account).toBe('')
   })
@@ -181,10 +181,11 @@ describe('sign-in', () => {
   })
 
   it.each([
-    ['without a token, with a message', { message: 'account_locked' }, 'account_locked'],
-    ['with an empty token', { token: '', data: MEMBER }, t('error_title')],
-    ['with a body that is not JSON', '{"bad json', t('error_title')],
-  ])('a 200 %s is a failure that changes nothing', async (_name, data, content) => {
+    ['without a token, saying "success"', { message: 'success' }, t('login_failed')],
+    ['without a token, with a message', { message: 'account_locked' }, t('login_failed')],
+    ['with an empty token', { token: '', data: MEMBER }, t('login_failed')],
+    ['with a body that is not JSON', '{"bad json', t('login_failed')],
+  ])('a 200 %s is a failed sign-in, told as such, that changes nothing', async (_name, data, content) => {
     const d = platformDoubles()
     d.storage.set('Authorization', 'tok-old')
     d.storage.set('user_info', { id: 7 })
@@ -212,6 +213,28 @@ describe('sign-in', () => {
     await signIn(screen)
     expect(platformDoubles().ui.toasts()).toEqual([{ title: t('network_error'), icon: 'none' }])
     expect(screen.state).toMatchObject({ loadding: '', showCaptchaView: false })
+  })
+
+  it('one sign-in request at a time: Back while it is out, then Login and a new pass, sends no second one', async () => {
+    const d = platformDoubles()
+    let answer!: (r: { statusCode: number; data: unknown }) => void
+    d.http.on('POST', '/app_user/login', () => new Promise((r) => { answer = r }))
+    const screen = makeScreen()
+    fill(screen)
+    await signIn(screen)
+    screen.handleCaptchaBack()
+    expect(screen.state).toMatchObject({ showCaptchaView: false })
+    expect(screen.state.loadding).not.toBe('')
+    await signIn(screen)
+    screen.state.showCaptchaView = true
+    screen.handleCaptchaVerify()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(loginCalls()).toHaveLength(1)
+    answer({ statusCode: 400, data: { message: 'wrong_password' } })
+    await flushPromises()
+    expect(screen.state.loadding).toBe('')
+    await signIn(screen)
+    expect(loginCalls()).toHaveLength(2)
   })
 
   it('Back within the 400 ms after a pass sends nothing', async () => {

@@ -36,12 +36,18 @@ const later = (ms = 1100) => vi.advanceTimersByTime(ms)
 
 describe('referral code at loading', () => {
   it.each([
-    ['iv of letters, digits, a hyphen and a blank', { iv: ' ab-12 cd ' }, undefined, 'AB12CD', true, 'AB12CD'],
+    ['iv of letters and digits, blanks around it', { iv: ' ab12cd ' }, undefined, 'AB12CD', true, 'AB12CD'],
     ['iv wins over r_code', { iv: 'inv1', r_code: 'other' }, undefined, 'INV1', true, 'INV1'],
     ['r_code when iv is empty', { iv: '', r_code: 'rc9' }, 'KEPT', 'RC9', true, 'RC9'],
-    ['a link code that cleans to nothing', { iv: '-- ' }, 'KEPT', '', true, ''],
+    ['32 letters and digits', { iv: 'a1'.repeat(16) }, undefined, 'A1'.repeat(16), true, 'A1'.repeat(16)],
     ['a kept code without a link', {}, 'xy9', 'XY9', false, 'xy9'],
-    ['40 letters and digits', { iv: 'a1'.repeat(20) }, undefined, 'A1'.repeat(16), true, 'A1'.repeat(16)],
+    // a link code the field cannot hold as it stands leaves the field open, as with no code
+    ['a hyphen and a blank inside', { iv: 'ab-12 cd' }, undefined, '', false, undefined],
+    ['only signs', { iv: '-- ' }, 'KEPT', 'KEPT', false, 'KEPT'],
+    ['40 letters and digits', { iv: 'a1'.repeat(20) }, undefined, '', false, undefined],
+    ['500 characters', { iv: 'x'.repeat(500) }, undefined, '', false, undefined],
+    ['markup', { iv: '<script>alert(1)</script><img src=x>' }, 'KEPT', 'KEPT', false, 'KEPT'],
+    ['Burmese, Chinese and emoji', { r_code: 'မြန်မာ中文😀' }, undefined, '', false, undefined],
     ['nothing at all', {}, undefined, '', false, undefined],
   ])('%s', (_name, query, stored, field, locked, storedAfter) => {
     const { d, reg } = setup()
@@ -266,8 +272,9 @@ describe('registering', () => {
 
   it.each([
     ['another status without a message', { statusCode: 500, data: {} }, t('error_title')],
-    ['a 200 without a token', { statusCode: 200, data: { message: '' } }, t('error_title')],
-    ['a 200 whose body is not JSON', { statusCode: 200, data: '<html>ok</html>' }, t('error_title')],
+    ['a 200 without a token', { statusCode: 200, data: { message: '' } }, t('login_failed')],
+    ['a 200 "success" without a token', { statusCode: 200, data: { message: 'success' } }, t('login_failed')],
+    ['a 200 whose body is not JSON', { statusCode: 200, data: '<html>ok</html>' }, t('login_failed')],
     ['a message that is a key', { statusCode: 503, data: { message: 'wrong_password' } }, t('wrong_password')],
   ])('the automatic sign-in\'s notice is never empty: %s', async (_name, reply, content) => {
     const { d, reg, shown } = setup()

@@ -1,5 +1,6 @@
 import { isHandicap, offeredCodes, sort_object } from '@/domain/betting/bet-types'
 import { formatMatchDateTime, slipDate } from '@/domain/betting/match-time'
+import { readExact } from '@/domain/betting/odds'
 import type { BetOption, LeagueGroup, MatchRecord, Side } from '@/domain/betting/match-record'
 
 export interface MatchReply {
@@ -183,9 +184,9 @@ export function samePrice(a: unknown, b: unknown): boolean {
   return !Number.isNaN(x) && x === y
 }
 
-function samePrices(o: BetOption, e: OddsEntry): boolean {
-  for (const f of PRICE_FIELDS) if (!samePrice(o[f], e[f])) return false
-  return true
+/** The refreshed prices that can be read; one that cannot (null, a word) leaves the shown price as it was. */
+function readablePrices(e: OddsEntry): Array<(typeof PRICE_FIELDS)[number]> {
+  return PRICE_FIELDS.filter((f) => readExact(e[f]) !== null)
 }
 
 /**
@@ -208,9 +209,11 @@ export function mergeOdds(
       for (const o of m.ATTR) {
         if (o.disabled || o.MATCH_ATTR_ID === undefined) continue
         const e = index.get(String(o.MATCH_ATTR_ID))
-        if (!e || samePrices(o, e)) continue
+        if (!e) continue
+        const readable = readablePrices(e)
+        if (readable.every((f) => samePrice(o[f], e[f]))) continue
         const w = writable(o)
-        for (const f of PRICE_FIELDS) if (o[f] !== e[f]) w[f] = e[f]
+        for (const f of readable) if (o[f] !== e[f]) w[f] = e[f]
         changed++
       }
     }

@@ -156,7 +156,7 @@ describe('message centre screen', () => {
     expect(calls('/message/list')).toHaveLength(2)
   })
 
-  it('marks all after the confirmation, and a failed list shows its toast with an empty list', async () => {
+  it('marks all after the confirmation; a failed list shows its toast and says it failed, and a retry loads it', async () => {
     platformDoubles().http.on('POST', '/message/list', listReply([record(1)]))
     const { wrapper } = await mountPage(MessageCentre, { route: '/pages/ucenter/message' })
     await wrapper.find('.title-bar__mark-all').trigger('click')
@@ -170,7 +170,14 @@ describe('message centre screen', () => {
     await wrapper.find('.tab--read').trigger('click')
     await flushPromises()
     expect(platformDoubles().ui.toasts().at(-1)).toMatchObject({ title: 'failed_load_messages', icon: 'none' })
-    expect(wrapper.find('.message-list__empty').exists()).toBe(true)
+    expect(wrapper.find('.message-list__empty').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toContain('failed_load_messages')
+
+    platformDoubles().http.on('POST', '/message/list', listReply([record(2)]))
+    await wrapper.find('.list-failure__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.message-card').map((c) => c.attributes('data-id'))).toEqual(['2'])
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
   it('signed out: no request, the empty view', async () => {

@@ -1,5 +1,5 @@
 /** The invitation screen: totals, the member's code, the activities, joining and reward claims. */
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { t } from '@/locale'
 import { ui } from '@/platform/ui'
 import { clipboard } from '@/platform/clipboard'
@@ -11,6 +11,7 @@ import { useMainStore, type MemberRecord } from '@/store'
 import { notice } from '@/utils/notice'
 import { isSignedIn, refreshMemberRecord } from '@/utils/session'
 import { inOrder } from '@/utils/latest'
+import { phaseFacts, type LoadPhase } from '@/composables/list-sight'
 import { isUnreadable, type Answer } from '@/utils/api/reply'
 import * as api from '@/utils/api/invitation'
 import { congratulation, isRec, listOf, recOf, type Rec } from './invite-texts'
@@ -23,7 +24,13 @@ export interface InvitationSummary { referrer_total_rewards?: unknown; total_inv
 export function createInviteScreen() {
   const store = useMainStore()
   const userInfo = ref<MemberRecord>({ ...(store.userInfo ?? {}) })
-  const state = reactive({ summary: { referrer_total_rewards: 0, total_invited_users: 0, total_claimable_reward: 0 } as InvitationSummary, task_list: [] as Rec[] })
+  const state = reactive({
+    summary: { referrer_total_rewards: 0, total_invited_users: 0, total_claimable_reward: 0 } as InvitationSummary,
+    task_list: [] as Rec[],
+    /** Where the activity list stands: a failed load says so, and leaves what was shown. */
+    task_phase: 'loading' as LoadPhase,
+  })
+  const taskFacts = computed(() => phaseFacts(state.task_list.length, state.task_phase))
   const rules = createRulesDialog()
   const listLoads = inOrder()
   const summaryLoads = inOrder()
@@ -41,9 +48,11 @@ export function createInviteScreen() {
 
   async function get_activity(): Promise<void> {
     const ticket = listLoads.next()
+    state.task_phase = 'loading'
     const a = await api.getActivities()
-    if (!alive || !a.ok || !listLoads.accept(ticket)) return
-    state.task_list = listOf(recOf(a.body?.data).activities)
+    if (!alive || !listLoads.accept(ticket)) return
+    state.task_phase = a.ok ? 'loaded' : 'failed'
+    if (a.ok) state.task_list = listOf(recOf(a.body?.data).activities)
   }
 
   async function get_summary(): Promise<void> {
@@ -148,7 +157,11 @@ export function createInviteScreen() {
     const action = rule ? `${kind}:${String(rule.rule_id)}` : kind
     return lockOf(activity, action).run(async () => {
       const a = await api.claimReward(kind, activity.id as string | number, rule?.rule_id as string | number | undefined)
-      if (!alive) return
+      // Left while the claim was out: the reward reaches the balance all the same, told nowhere.
+      if (!alive) {
+        void refreshMemberRecord()
+        return
+      }
       const reloading = unsure(a)
       if (reloading) {
         await reloading
@@ -182,7 +195,7 @@ export function createInviteScreen() {
   }
 
   return {
-    state, userInfo, rules, code, copy, openShare, goto, joinActivity, joining, claimAchievementReward, claimOneTimeReward,
+    state, taskFacts, get_activity, userInfo, rules, code, copy, openShare, goto, joinActivity, joining, claimAchievementReward, claimOneTimeReward,
     claimDepositShareReward, start, dispose, alertMsg,
   }
 }

@@ -11,6 +11,7 @@ import { LOGIN_ROUTE } from '@/components/common/header-rules'
 import { isSignedIn, loadedMemberRecord } from '@/utils/session'
 import { siteConfig } from '@/utils/site-config'
 import { getDownlineCount } from '@/utils/api/invitation'
+import { latestOnly } from '@/utils/latest'
 import { invitationLink, ownCode, sharePage, siteAddress } from './invite-link'
 import { recOf } from './invite-texts'
 
@@ -30,7 +31,11 @@ export function createShareScreen() {
   const text = (key: string) => copyText(copy, key) ?? ''
   const state = reactive({
     r_code: '', share_url: '', qr_picture: '', loading: true, canInvite: true, downlineCount: 0 as unknown, maxInvites: 10 as unknown,
+    /** The member record could not be had: the code is not known, so there is no link to share. */
+    failed: false,
   })
+  const loads = latestOnly()
+  let routeCode: string | undefined
   let alive = true
 
   async function generate_qr_code(): Promise<void> {
@@ -43,12 +48,27 @@ export function createShareScreen() {
     }
   }
 
-  /** The link carries the member's own code; the route's stands in only when the member has none. */
-  async function checkInviteLimit(routeCode?: string): Promise<void> {
+  /**
+   * The link carries the member's own code; the route's stands in only when the member's record
+   * has none. Without the member record the code is not known: the screen says so and offers no
+   * link, rather than one with another member's code or none.
+   */
+  async function checkInviteLimit(code?: string): Promise<void> {
+    routeCode = code
+    const ticket = loads.next()
     state.loading = true
+    state.failed = false
     const [record, a] = await Promise.all([loadedMemberRecord(), getDownlineCount()])
-    if (!alive) return
-    state.r_code = ownCode(record?.r_code, routeCode)
+    if (!alive || !loads.isLatest(ticket)) return
+    if (!record) {
+      state.r_code = ''
+      state.share_url = ''
+      state.qr_picture = ''
+      state.failed = true
+      state.loading = false
+      return
+    }
+    state.r_code = ownCode(record.r_code, routeCode)
     if (a.ok) {
       const d = recOf(a.body?.data)
       state.downlineCount = d.downline_count ?? 0
@@ -63,17 +83,21 @@ export function createShareScreen() {
   const limitToast = () => ui.toast({ title: t("You've reached the maximum invites"), icon: 'none', duration: LIMIT_TOAST_MS })
 
   async function copyLink(): Promise<void> {
+    if (!state.share_url) return
     if (!state.canInvite) return limitToast()
     if (await clipboard.write(state.share_url)) ui.toast({ title: t('copied_to_clipboard'), icon: 'success' })
   }
 
   function openShare(target: 'facebook' | 'telegram' | 'line'): void {
+    if (!state.share_url) return
     if (!state.canInvite) return limitToast()
     systemBrowser.open(sharePage(target, state.share_url))
   }
 
   return {
     state, text, checkInviteLimit, generate_qr_code, limitToast,
+    /** Asks again for what the failed load lacked. */
+    retry: () => checkInviteLimit(routeCode),
     shareSystem: copyLink, copy: copyLink,
     shareFacebook: () => openShare('facebook'), shareTelegram: () => openShare('telegram'), shareLine: () => openShare('line'),
     dispose: () => { alive = false },

@@ -1,5 +1,5 @@
 /** The user dashboard: revenue from invitees, their counts and totals, and the filtered list. */
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { navigator, onLoad, onUnload } from '@/platform/pages'
 import { useHeaderMixin } from '@/components/common/header-mixin'
 import { LOGIN_ROUTE } from '@/components/common/header-rules'
@@ -7,6 +7,7 @@ import type { SelectorOption } from '@/components/common/selector'
 import type { DateRange } from '@/components/common/date-range-picker'
 import { isSignedIn } from '@/utils/session'
 import { latestOnly } from '@/utils/latest'
+import { listSight, phaseFacts, type LoadPhase } from '@/composables/list-sight'
 import { getBonusTypeSummary, getInviteeStats, getInviteesSummary } from '@/utils/api/invitation'
 import { createDateFilter } from './dashboard-filters'
 import { listOf, recOf, type Rec } from './invite-texts'
@@ -37,6 +38,8 @@ export function createUserDashboard() {
     status_list: statusOptions(),
   })
   const userList = shallowRef<Rec[]>([])
+  /** Where the invitee list stands: "no data" is for a list that loaded empty. */
+  const listPhase = ref<LoadPhase>('loading')
   const statsLoads = latestOnly()
   const bonusLoads = latestOnly()
   const inviteeLoads = latestOnly()
@@ -64,8 +67,10 @@ export function createUserDashboard() {
     if (keyword) query.keyword = keyword
     const status = String(state.status_list.find((o) => o.checked)?.value ?? 'all')
     if (status.toLowerCase() !== 'all') query.status = status
+    listPhase.value = 'loading'
     const a = await getInviteesSummary(query)
     if (!inviteeLoads.isLatest(ticket)) return
+    listPhase.value = a.ok ? 'loaded' : 'failed'
     if (!a.ok) {
       userList.value = []
       return
@@ -107,7 +112,9 @@ export function createUserDashboard() {
     for (const l of [statsLoads, bonusLoads, inviteeLoads]) l.cancel()
   }
 
-  return { state, dates, userList, loadInviteesRewards, onStatusSelect, onSearch, date_click, start, dispose }
+  const inviteeSight = computed(() => listSight(phaseFacts(userList.value.length, listPhase.value)))
+
+  return { state, dates, userList, inviteeSight, loadInviteesRewards, onStatusSelect, onSearch, date_click, start, dispose }
 }
 
 export function useUserDashboard() {

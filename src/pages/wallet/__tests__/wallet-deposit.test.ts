@@ -174,14 +174,17 @@ describe('deposit order', () => {
     return w
   }
 
-  it('shows the quick amounts and the limits; 12.5 reads 125 and keeps Continue off; a quick amount turns it on', async () => {
+  it('shows the quick amounts and the limits; 5000.5 keeps 5000 and its point, 12 keeps Continue off; a quick amount turns it on', async () => {
     const w = await openAmount(() => code(200, { tradeOrderId: 'PAY9' }))
     expect(w.findAll('.deposit-modal__quick').map((b) => b.text())).toEqual(['3,000', '5,000', '10,000', '100,000', '500,000', '1,000,000'])
     expect(w.find('.deposit-modal__limits').text()).toBe('Minimum 3,000 Ks, Maximum 1,000,000 Ks')
     const field = w.find('input[name=amount]')
-    await field.setValue('12.5')
+    await field.setValue('5000.5')
     await flushPromises()
-    expect((field.element as HTMLInputElement).value).toBe('125')
+    expect((field.element as HTMLInputElement).value).toBe('5000.')
+    await field.setValue('12')
+    await flushPromises()
+    expect((field.element as HTMLInputElement).value).toBe('12')
     expect(w.find('.deposit-modal__continue').attributes('disabled')).toBeDefined()
     await w.findAll('.deposit-modal__quick')[0].trigger('click')
     expect(w.find('.deposit-modal__continue').attributes('disabled')).toBeUndefined()

@@ -160,7 +160,7 @@ describe('the deposit-order history', () => {
     expect(d.navigator.calls).toEqual([{ kind: 'navigateTo', url: '/pages/payment/payment?id=P1' }])
   })
 
-  it('refreshData starts again at page 1, once while one is under way', async () => {
+  it('refreshData starts again at page 1, once while one is under way; the orders shown stay until it answers, and a failed one leaves them', async () => {
     const asked = chargeOrders(d)
     const w = mountList()
     await flushPromises()
@@ -171,7 +171,16 @@ describe('the deposit-order history', () => {
     vm.refreshData()
     await flushPromises()
     expect(asked.map((a) => a.query.page)).toEqual(['1', '1'])
-    expect(shownIds(w)).toEqual([])
+    expect(shownIds(w)).toHaveLength(8)
+    asked[1].answer({ statusCode: 500, data: { message: 'Busy' } })
+    await flushPromises()
+    expect(shownIds(w)).toHaveLength(8)
+    expect(w.find('[role="alert"]').text()).toContain('Not everything could be loaded')
+    await w.find('.list-failure__retry').trigger('click')
+    asked[2].answer(orders('Pending', 20, 2))
+    await flushPromises()
+    expect(shownIds(w)).toEqual(['CO20', 'CO21'])
+    expect(w.find('[role="alert"]').exists()).toBe(false)
   })
 })
 

@@ -122,22 +122,42 @@ describe('withdrawal form', () => {
   })
 
   it.each([
-    ['answers', { statusCode: 200, data: { code: 200, data: { id: 1001, phone: '09123', money: 7345 } } }, { id: 1001, phone: '09123', money: 7345 }],
-    ['fails', { statusCode: 500, data: { message: 'down' } }, {}],
-  ])('opened before the member record arrived, a withdrawal asks the service for the record (which %s) and saves none without the id', async (_n, reply, held) => {
+    ['answers', { statusCode: 200, data: { code: 200, data: { id: 1001, phone: '09123', money: 7345 } } }],
+    ['fails', { statusCode: 500, data: { message: 'down' } }],
+  ])('opened first with only the stored record (the service %s), the form shows it and a withdrawal lowers it', async (_n, reply) => {
     const http = service()
     http.on('GET', '/app_user/user_info', reply)
-    const stored = { id: 1001, phone: '09123', money: 12345 }
-    platformDoubles().storage.set(MEMBER_RECORD_KEY, stored)
+    platformDoubles().storage.set(MEMBER_RECORD_KEY, { id: 1001, phone: '09123', money: 12345 })
     const w = mount(WalletWithdraw, { global: { stubs: TAG_STUBS as never }, attachTo: document.body })
     await flushPromises()
     await w.findAll('.bank-card')[1].trigger('click')
+    await flushPromises()
+    expect(w.find('[data-balance]').text()).toBe('12,345Ks')
+    await withdraw5000(w)
+    await flushPromises()
+    expect(w.find('.withdraw-result .confirm-dialog__title').text()).toBe(t('Congratulations'))
+    const lowered = { id: 1001, phone: '09123', money: '7345' }
+    expect(useMainStore().userInfo).toEqual(lowered)
+    expect(platformDoubles().storage.get(MEMBER_RECORD_KEY)).toEqual(lowered)
+  })
+
+  it.each([
+    ['answers', { statusCode: 200, data: { code: 200, data: { id: 1001, phone: '09123', money: 7345 } } }, { id: 1001, phone: '09123', money: 7345 }],
+    ['fails', { statusCode: 500, data: { message: 'down' } }, {}],
+  ])('with no member record held, the balance is not known and a withdrawal asks the service for the record (which %s)', async (_n, reply, held) => {
+    const http = service()
+    http.on('GET', '/app_user/user_info', reply)
+    const w = mount(WalletWithdraw, { global: { stubs: TAG_STUBS as never }, attachTo: document.body })
+    await flushPromises()
+    await w.findAll('.bank-card')[1].trigger('click')
+    await flushPromises()
+    expect(w.find('[data-balance]').text()).toBe('—')
     await withdraw5000(w)
     await flushPromises()
     expect(w.find('.withdraw-result .confirm-dialog__title').text()).toBe(t('Congratulations'))
     expect(platformDoubles().http.calls.filter((c) => c.url.endsWith('/app_user/user_info'))).toHaveLength(1)
     expect(useMainStore().userInfo).toEqual(held)
-    expect(platformDoubles().storage.get(MEMBER_RECORD_KEY)).toEqual('id' in held ? held : stored)
+    expect(platformDoubles().storage.get(MEMBER_RECORD_KEY)).toEqual('id' in held ? held : undefined)
   })
 
   it('writes no member record when the sign-in ended while the withdrawal was out', async () => {

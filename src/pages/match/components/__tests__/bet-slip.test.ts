@@ -193,6 +193,17 @@ describe('bet slip', () => {
       expect(platformDoubles().ui.toasts()).toEqual([])
     })
 
+    it.each([
+      ['a stake above its balance', '3,000', '4000', 'Promotion wallet balance (3,000) is less than required amount (4,000)'],
+      ['a balance below the minimum', '500', '1000', 'Promotion wallet balance must be at least 1000 MMK'],
+    ])('a tap with %s says why and switches nothing', async (_case, promo, stake, text) => {
+      const { w } = setup({ promo })
+      await open(w, stake)
+      await w.get('.wallet-promotion').trigger('click')
+      expect(w.get('.wallet-main').classes()).toContain('active')
+      expect(platformDoubles().ui.toasts().at(-1)?.title).toBe(text)
+    })
+
     it('pays when usable; raising the amount above its balance hands back to the main wallet with a toast', async () => {
       const d = platformDoubles()
       d.http.on('POST', '/order/check_odds', { statusCode: 200, data: { items: [] } })
@@ -217,12 +228,20 @@ describe('bet slip', () => {
     })
   })
 
-  it('the amount field drops the first "." and caps at the maximum', async () => {
+  it('the stake typed is the stake read: a fraction or a separator never grows it, and the maximum caps it', async () => {
     const { w } = setup()
-    await open(w, '1.5')
-    expect((w.get('input.amount').element as HTMLInputElement).value).toBe('15')
-    await w.get('input.amount').setValue('99999')
-    await flushPromises()
-    expect((w.get('input.amount').element as HTMLInputElement).value).toBe('50000')
+    const field = () => w.get('input.amount').element as HTMLInputElement
+    await open(w, '1000')
+    // typed key by key: the point stays, the digit after it is dropped
+    for (const text of ['1000.', '1000.5']) {
+      await w.get('input.amount').setValue(text)
+      await flushPromises()
+    }
+    expect([field().value, w.get('.benefit').text()]).toEqual(['1000.', '1,850'])
+    for (const [text, shown, benefit] of [['1,000', '1000', '1,850'], ['１０００', '1000', '1,850'], ['-500', '500', '925'], ['99999', '50000', '92,500']]) {
+      await w.get('input.amount').setValue(text)
+      await flushPromises()
+      expect([field().value, w.get('.benefit').text()]).toEqual([shown, benefit])
+    }
   })
 })

@@ -152,4 +152,19 @@ describe('odds refresh', () => {
     expect(g.ODDS).toBe(0.9)
     expect(w).toEqual(before)
   })
+
+  it('a price that cannot be read leaves the shown price as it was; the readable ones of the entry still apply', () => {
+    const list = build([match('m1', 'A', [
+      opt('1', { MATCH_ATTR_ID: 1, ODDS: '0.85', ODDS_GUEST: '0.95', DRAW_ODDS: '40', REAL_ODDS: '0.85' }),
+      opt('10', { MATCH_ATTR_ID: 2, ODDS: '2.10', ODDS_GUEST: '3.20', DRAW_ODDS: '3.00', REAL_ODDS: '2.10' }),
+    ])])
+    const [h, , w] = list[0].match_list[0].ATTR
+    const n = mergeOdds(list, [
+      { MATCH_ATTR_ID: 1, ODDS: null as never, ODDS_GUEST: 'abc', DRAW_ODDS: '', REAL_ODDS: undefined },
+      { MATCH_ATTR_ID: 2, ODDS: null as never, ODDS_GUEST: '3.40', DRAW_ODDS: {} as never, REAL_ODDS: 'NaN' },
+    ])
+    expect(n).toBe(1)
+    expect(h).toMatchObject({ ODDS: '0.85', ODDS_GUEST: '0.95', DRAW_ODDS: '40', REAL_ODDS: '0.85' })
+    expect(w).toMatchObject({ ODDS: '2.10', ODDS_GUEST: '3.40', DRAW_ODDS: '3.00', REAL_ODDS: '2.10' })
+  })
 })

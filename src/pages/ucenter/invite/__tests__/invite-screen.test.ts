@@ -4,6 +4,7 @@ import type { HttpReply } from '@/platform/http'
 import { applyLanguage } from '@/locale'
 import { notice } from '@/utils/notice'
 import { storeSignInToken } from '@/utils/session-state'
+import { useMainStore } from '@/store'
 import { createInviteScreen } from '../invite-screen'
 
 const settle = async () => { for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0)) }
@@ -41,6 +42,23 @@ describe('invitation screen', () => {
     await settle()
     expect(shown()).toEqual(texts)
     expect(paths().includes('GET /invitation_v2/list')).toBe(reloads)
+  })
+
+  it('a claim that answers after the screen has closed tells nothing, and its reward reaches the balance', async () => {
+    storeSignInToken('t')
+    const http = platformDoubles().http
+    let answer!: () => void
+    http.on('POST', '/invitation_v2/claim-one-time-reward', () => new Promise<Partial<HttpReply>>((r) => { answer = () => r(code({ total_reward_amount: 1000 })) }))
+    http.on('GET', '/app_user/user_info', code({ id: 1001, money: 151000 }))
+    const s = createInviteScreen()
+    const claimed = s.claimOneTimeReward(activity)
+    await settle()
+    s.dispose()
+    answer()
+    await claimed
+    await settle()
+    expect(shown()).toEqual([])
+    expect(useMainStore().userInfo.money).toBe(151000)
   })
 
   it('an unjoined activity asks to join first and sends nothing; a closed claim does nothing', async () => {

@@ -70,25 +70,41 @@ describe('share screen', () => {
     expect(callsTo('/app_user/user_info')).toHaveLength(asked)
   })
 
-  it('the route\'s code stands in when the member has none: no record to be had, or one without a code', async () => {
-    const { http, storage } = platformDoubles()
-    storage.set('Authorization', 'tok-1')
-    http.on('GET', '/invitation_v2/downline-count', code({ can_invite: true }))
-    http.on('GET', '/app_user/user_info', { statusCode: 500, data: { message: 'down' } })
-    const s = createShareScreen()
-    await s.checkInviteLimit('OTHER')
-    expect(s.state.share_url).toMatch(/\?iv=OTHER$/)
+  it('the route\'s code stands in only when the member\'s record has none', async () => {
+    platformDoubles().http.on('GET', '/invitation_v2/downline-count', code({ can_invite: true }))
     signedInAs({ id: 1001, r_code: '' })
+    const s = createShareScreen()
     await s.checkInviteLimit('OTHER')
     expect(s.state.share_url).toMatch(/\?iv=OTHER$/)
   })
 
+  it('with no member record to be had: no link, no QR code and no target, until a retry brings the record', async () => {
+    const { http, storage } = platformDoubles()
+    storage.set('Authorization', 'tok-1')
+    http.on('GET', '/invitation_v2/downline-count', code({ downline_count: 4, max_invites: 10, can_invite: true }))
+    http.on('GET', '/app_user/user_info', { statusCode: 500, data: { message: 'down' } })
+    const s = createShareScreen()
+    await s.checkInviteLimit('OTHER')
+    expect(s.state).toMatchObject({ loading: false, failed: true, share_url: '', qr_picture: '' })
+    expect(qrDoubleNow().calls).toEqual([])
+    await s.copy()
+    s.shareTelegram()
+    expect(clipboardDoubleNow().written).toEqual([])
+    expect(systemBrowserDoubleNow().opened).toEqual([])
+
+    http.on('GET', '/app_user/user_info', code({ id: 1001, r_code: 'R1001' }))
+    await s.retry()
+    expect(s.state).toMatchObject({ loading: false, failed: false, downlineCount: 4 })
+    expect(s.state.share_url).toMatch(/\?iv=R1001$/)
+  })
+
   it('a limit reply with another HTTP status still counts by its code', async () => {
     platformDoubles().http.on('GET', '/invitation_v2/downline-count', code({ downline_count: 4, max_invites: 10, can_invite: true }, 201))
+    signedInAs({ id: 1001, r_code: 'R1001' })
     const s = createShareScreen()
     await s.checkInviteLimit('ROUTE')
     expect(s.state).toMatchObject({ canInvite: true, downlineCount: 4 })
-    expect(s.state.share_url).toMatch(/\?iv=ROUTE$/)
+    expect(s.state.share_url).toMatch(/\?iv=R1001$/)
   })
 })
 
