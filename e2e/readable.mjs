@@ -1,7 +1,7 @@
 // What the readability tests walk and how they judge it: the screens and overlays a member reaches,
 // axe-core's WCAG 2.x AA rules, pixel sampling where axe cannot tell, and clipped-text detection.
 import AxeBuilder from '@axe-core/playwright'
-import { openApp, control, pageRoutes, signedInStorage, slideCaptcha } from './harness.mjs'
+import { openApp, control, pageRoutes, signedInStorage, slideCaptcha, PHONE } from './harness.mjs'
 import { blend, contrast, needed, parseColour } from './contrast.mjs'
 
 export const LANGUAGES = ['mm', 'en', 'th', 'cn']
@@ -112,9 +112,9 @@ export const SCREENS = [
     await p.locator(top('.activity-card[data-activity="12"] .activity-head .detail-btn')).tap()
     await p.locator('.rules-title').first().waitFor()
   } },
+  { name: 'message centre with unread messages', signedIn: true, open: openUnreadMessages },
   { name: 'message detail dialog', signedIn: true, open: async (p) => {
-    await control('/messages/seed', { memberId: 1001, messages: [{ title: 'Weekly bonus', content: 'Your weekly bonus is ready to claim', at: Date.now() }] })
-    await go(p, '/pages/ucenter/message', '.message-card')
+    await openUnreadMessages(p)
     await p.locator(top('.message-card')).first().tap()
     await p.locator('.detail__title').waitFor()
   } },
@@ -168,6 +168,12 @@ async function openWithdrawalSheet(p) {
   await p.locator(top('.withdraw-modal__money')).filter({ hasText: /\d/ }).waitFor()
 }
 
+async function openUnreadMessages(p) {
+  await control('/messages/seed', { memberId: 1001, messages: [{ title: 'Weekly bonus', content: 'Your weekly bonus is ready to claim', at: Date.now() }] })
+  await go(p, '/pages/ucenter/message', '.message-card')
+  await p.locator(top('.title-bar__mark-all')).waitFor()
+}
+
 function openCentrePassword(password) {
   return async (p) => {
     await openRoute(p, '/pages/ucenter/home')
@@ -202,10 +208,13 @@ export async function go(page, route, ready) {
   await page.evaluate(() => document.fonts.ready)
 }
 
-/** A phone context per language; the signed-in one carries the member's stored session. */
-export async function languageContext(browser, language, signedIn) {
+/** The small phone the walk also takes Burmese through: its texts are the longest. */
+export const SMALL_PHONE = { width: 360, height: 640 }
+
+/** A phone context per language (390x844 unless told); the signed-in one carries the member's stored session. */
+export async function languageContext(browser, language, signedIn, viewport = PHONE) {
   const storage = { language, ...(signedIn ? await signedInStorage() : {}) }
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 })
+  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 1 })
   // The download screen opens the stand-in's installer link, on a host that does not exist. Answered
   // with no content, the page stays where it is, and the screens walked after it tap as quickly.
   await context.route('https://example.invalid/**', (r) => r.fulfill({ status: 204 }))
@@ -257,7 +266,8 @@ export async function sampledContrast(page, selector) {
     return seen
   }, selector)
   if (!probe) return null
-  const clip = { x: Math.max(0, probe.box.x), y: Math.max(0, probe.box.y), width: Math.min(probe.box.width, 390 - Math.max(0, probe.box.x)), height: Math.min(probe.box.height, 844 - Math.max(0, probe.box.y)) }
+  const screen = page.viewportSize()
+  const clip = { x: Math.max(0, probe.box.x), y: Math.max(0, probe.box.y), width: Math.min(probe.box.width, screen.width - Math.max(0, probe.box.x)), height: Math.min(probe.box.height, screen.height - Math.max(0, probe.box.y)) }
   const shot = clip.width > 0 && clip.height > 0 ? await page.screenshot({ clip, animations: 'disabled' }) : null
   await page.evaluate(() => {
     document.getElementById('probe-hide')?.remove()
@@ -343,3 +353,49 @@ export function boxes(page, selector) {
 }
 
 export { slideCaptcha }
+
+/**
+ * What reaches past the sides of the screen: an element partly beyond the screen's width, and a list
+ * that moves sideways as well as up and down. What overflows a box that hides or scrolls it is held
+ * by design when that box stands inside the screen's sides (a card, an inset carousel) or is a strip
+ * that scrolls only sideways; a box as wide as the screen that hides what overflows it (the app's
+ * frame, the page, a full-width list) cuts it at the screen's edge, so it counts. An element wholly
+ * off the screen (a slide waiting its turn, a sheet put away) is not in view and not counted.
+ */
+export function pastTheScreen(page) {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth
+    const scrollsDown = (el) => el.scrollHeight > el.clientHeight + 1
+    const name = (el) => {
+      const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/).filter(Boolean).slice(0, 2) : []
+      return el.tagName.toLowerCase() + cls.map((c) => `.${c}`).join('')
+    }
+    const out = []
+    const past = new Set()
+    for (const el of document.body.querySelectorAll('*')) {
+      if (el.closest('.page-host[style*="display: none"], script, style')) continue
+      const s = getComputedStyle(el)
+      if (s.display === 'none' || s.visibility === 'hidden') continue
+      // A list that scrolls up and down must not also move sideways.
+      if (/auto|scroll/.test(s.overflowX) && el.scrollWidth > el.clientWidth + 1 && scrollsDown(el) && el.clientWidth) {
+        out.push(`${name(el)} scrolls sideways by ${el.scrollWidth - el.clientWidth} px`)
+      }
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height || r.right <= 0 || r.left >= width) continue
+      if (r.left > -1 && r.right < width + 1) continue
+      let held = false
+      for (let box = el.parentElement; box && !held; box = box.parentElement) {
+        const bs = getComputedStyle(box)
+        const b = box.getBoundingClientRect()
+        const strip = /auto|scroll/.test(bs.overflowX) && !scrollsDown(box)
+        const narrower = b.left > 0.5 || b.right < width - 0.5
+        held = bs.overflowX !== 'visible' && b.left > -1 && b.right < width + 1 && (strip || narrower)
+      }
+      if (held) continue
+      past.add(el)
+      // Of an element past the edge with what it holds, only the element itself is worth naming.
+      if (!past.has(el.parentElement)) out.push(`${name(el)} reaches from ${Math.round(r.left)} to ${Math.round(r.right)} on a screen ${width} px wide`)
+    }
+    return out
+  })
+}

@@ -2,7 +2,9 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { usePhone, control, fault } from '../harness.mjs'
 import { blend, contrast, parseColour } from '../contrast.mjs'
-import { SCREENS, LANGUAGES, axe, axeSelector, boxes, clippedTexts, go, languageContext, openParlaySlip, sampledContrast, slideCaptcha } from '../readable.mjs'
+import {
+  SCREENS, LANGUAGES, SMALL_PHONE, axe, axeSelector, boxes, clippedTexts, go, languageContext, openParlaySlip, pastTheScreen, sampledContrast, slideCaptcha,
+} from '../readable.mjs'
 
 // Texts axe reads no colour for: drawn by a style rule (the brand slogans) rather than written in the page.
 const DRAWN_TEXTS = ['.login-slogan', '.register-page .slogan', '.entry-slogan']
@@ -22,13 +24,13 @@ const MAIN_ACTIONS = '.login-button, .register-page .primary, .bet-slip .confirm
 /**
  * Runs `each(page, screen)` on every screen (each route of the page table among them) in one context
  * per language, signed out and in, each on a fresh stand-in: every language sees the same lists and
- * balances, though steps before it withdrew or were sent messages.
+ * balances, though steps before it withdrew or were sent messages. The phone is 390x844 unless told.
  */
-async function walk(browser, languages, each) {
+async function walk(browser, languages, each, viewport) {
   for (const language of languages) {
     for (const signedIn of [false, true]) {
       await control('/reset', {})
-      const context = await languageContext(browser, language, signedIn)
+      const context = await languageContext(browser, language, signedIn, viewport)
       try {
         // A fresh tab a screen: one tab taken through them all grows slower at every tap.
         for (const screen of SCREENS.filter((s) => s.signedIn === signedIn)) {
@@ -50,12 +52,15 @@ describe('every screen reads in every language', () => {
   // Burmese and English are walked once for both judgements, Thai and Chinese for their texts alone.
   const [BOTH, TEXTS_ONLY] = [['mm', 'en'], LANGUAGES.filter((l) => l !== 'mm' && l !== 'en')]
 
-  it('axe finds no WCAG 2.x AA fault, and what it cannot decide reads by its pixels; controls are large enough; no text is cut off', async () => {
+  // Judge a screen at rest: a toast fading in or out is half see-through, a sheet sliding in not yet in place.
+  const atRest = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity))
+  const cutOrPast = async (page) => [...await clippedTexts(page), ...await pastTheScreen(page)]
+
+  it('axe finds no WCAG 2.x AA fault, and what it cannot decide reads by its pixels; controls are large enough; no text is cut off or past the screen', async () => {
     const faults = []
     await walk(phone.browser, BOTH, async (page, where) => {
-      // Judge the screen at rest: a toast fading in or out is half see-through.
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity))
-      for (const c of await clippedTexts(page)) faults.push(`${where}: ${c}`)
+      await atRest(page)
+      for (const c of await cutOrPast(page)) faults.push(`${where}: ${c}`)
       const result = await axe(page)
       for (const v of result.violations) for (const n of v.nodes.filter((n) => !excepted(v.id, axeSelector(n)))) faults.push(`${where}: ${v.id} ${n.target.join(' ')} ${n.any[0]?.message ?? ''}`)
       const undecided = result.incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes.map(axeSelector))
@@ -72,24 +77,46 @@ describe('every screen reads in every language', () => {
   it('no text of the app is cut off or runs out of its control in the other languages too', async () => {
     const faults = []
     await walk(phone.browser, TEXTS_ONLY, async (page, where) => {
-      for (const c of await clippedTexts(page)) faults.push(`${where}: ${c}`)
+      await atRest(page)
+      for (const c of await cutOrPast(page)) faults.push(`${where}: ${c}`)
     })
     assert.deepEqual(faults, [])
   })
 
-  it('every leg of a three-leg parlay can be scrolled into view before Confirm', async () => {
-    const context = await languageContext(phone.browser, 'mm', true)
-    const page = await context.newPage()
-    await openParlaySlip(page)
-    const legs = page.locator('.bet-slip .leg')
-    assert.equal(await legs.count(), 3)
-    for (let i = 0; i < 3; i++) {
-      await legs.nth(i).scrollIntoViewIfNeeded()
-      assert.ok(await legs.nth(i).isVisible())
+  it('on a small phone (360x640) in Burmese, the longest texts, nothing is cut off and nothing reaches past the screen', async () => {
+    const faults = []
+    await walk(phone.browser, ['mm'], async (page, where) => {
+      await atRest(page)
+      for (const c of await cutOrPast(page)) faults.push(`${where} at 360x640: ${c}`)
+    }, SMALL_PHONE)
+    assert.deepEqual(faults, [])
+  })
+
+  it('a three-leg parlay slip opens with the wallets, the stake and Cancel/Confirm in view, on both phones; every leg scrolls into view above them', async () => {
+    for (const viewport of [undefined, SMALL_PHONE]) {
+      const context = await languageContext(phone.browser, 'mm', true, viewport)
+      const page = await context.newPage()
+      await openParlaySlip(page)
+      const size = page.viewportSize()
+      for (const part of ['.wallet-main', '.wallet-promotion', '.amount', '.cancel', '.confirm']) {
+        const seen = await page.locator(`.bet-slip ${part}`).evaluate((el, height) => {
+          const r = el.getBoundingClientRect()
+          const onTop = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+          return r.top >= 0 && r.bottom <= height && (el === onTop || el.contains(onTop))
+        }, size.height)
+        assert.ok(seen, `${part} is in view on opening at ${size.width}x${size.height}`)
+      }
+      const legs = page.locator('.bet-slip .leg')
+      assert.equal(await legs.count(), 3)
+      const wallets = await page.locator('.bet-slip .wallets').boundingBox()
+      for (let i = 0; i < 3; i++) {
+        await legs.nth(i).scrollIntoViewIfNeeded()
+        const leg = await legs.nth(i).boundingBox()
+        assert.ok(leg.y >= 0 && leg.y + leg.height <= wallets.y + 1, `leg ${i + 1} shows above the wallets at ${size.width}x${size.height}`)
+      }
+      assert.deepEqual(await page.locator('.bet-slip .wallets').boundingBox(), wallets, 'the wallets stay where they were')
+      await context.close()
     }
-    const [lastLeg, confirm] = [await legs.nth(2).boundingBox(), await page.locator('.bet-slip .confirm').boundingBox()]
-    assert.ok(lastLeg.y + lastLeg.height <= confirm.y, 'the last leg comes before Confirm')
-    await context.close()
   })
 })
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platformDoubles } from '@/platform/doubles'
 import { notice } from '@/utils/notice'
+import { applyLanguage } from '@/locale'
 import { useMainStore } from '@/store'
 import { t } from '@/locale'
 import { mountPage } from '../../../../tests/mount-page'
@@ -77,6 +78,16 @@ describe('deals screen', () => {
     expect(d.ui.toasts().map((t) => t.title)).toContain('Joined!')
     expect(paths(d, 'GET').filter((p) => p === '/app_user/user_info')).toHaveLength(1)
     expect(s.wrapper.find('.join-dialog').exists()).toBe(false)
+  })
+
+  it.each([['en', 'Cancel', 'Continue'], ['mm', 'ပယ်ဖျက်ပါ', 'ဆက်လုပ်ပါ']])('the join dialog\'s two buttons both follow the language (%s)', async (code, cancel, go) => {
+    signedIn()
+    await applyLanguage(code)
+    const s = await mountPage(DealsScreen, { route })
+    await flushPromises()
+    await s.wrapper.find('.promo-card').trigger('click')
+    await s.wrapper.find('.promo-detail__join').trigger('click')
+    expect([s.wrapper.find('.join-dialog__cancel').text(), s.wrapper.find('.join-dialog__continue').text()]).toEqual([cancel, go])
   })
 
   it('a join whose screen is left while it is out: the indicator goes with the screen, and the reply reaches the balances and tells nothing', async () => {
