@@ -7,20 +7,23 @@ async function passCaptcha(page) {
   await page.waitForSelector('.slider-captcha-success', { timeout: 3000 })
 }
 
+/** Opens the registration (at `route`), fills its first step for `phoneNo` and passes the captcha. */
+async function toVerify(page, phoneNo, route = '/pages/login/register', storage = { language: 'en' }) {
+  await fixRandom(page)
+  await openApp(page, route, storage)
+  await page.locator('.phone-input').fill(phoneNo)
+  await page.locator('.password-input').fill('Secret12')
+  await page.locator('.confirm-input').fill('Secret12')
+  await page.locator('.continue-btn').tap()
+  await passCaptcha(page)
+}
+
 describe('registration', () => {
   const phone = usePhone()
 
   it('registers through an invitation link, passes the captcha and lands signed in on the entry screen', async () => {
     const { page } = phone
-    await fixRandom(page)
-    await openApp(page, '/pages/login/register?iv=inv42x')
-
-    await page.locator('.phone-input').fill('0977777777')
-    await page.locator('.password-input').fill('Secret12')
-    await page.locator('.confirm-input').fill('Secret12')
-    await page.locator('.continue-btn').tap()
-
-    await passCaptcha(page)
+    await toVerify(page, '0977777777', '/pages/login/register?iv=inv42x', {})
     await page.locator('.verify-btn').tap()
 
     const referral = page.locator('.referral-input')
@@ -57,13 +60,7 @@ describe('registration', () => {
 
   it('a taken number gets the notice and Verify stays refused', async () => {
     const { page } = phone
-    await fixRandom(page)
-    await openApp(page, '/pages/login/register', { language: 'en' })
-    await page.locator('.phone-input').fill('09123456789')
-    await page.locator('.password-input').fill('Secret12')
-    await page.locator('.confirm-input').fill('Secret12')
-    await page.locator('.continue-btn').tap()
-    await passCaptcha(page)
+    await toVerify(page, '09123456789')
     await page.locator('.verify-btn').tap()
     await page.getByText('Input Phone Number already existed', { exact: false }).waitFor({ timeout: 5000 })
     assert.equal((await requests('/app_user/add')).length, 0)
@@ -80,13 +77,7 @@ describe('registration', () => {
 
   it('a tap on Verify whose touch ends as the referral step appears does not skip that step', async () => {
     const { page } = phone
-    await fixRandom(page)
-    await openApp(page, '/pages/login/register', { language: 'en' })
-    await page.locator('.phone-input').fill('0966666666')
-    await page.locator('.password-input').fill('Secret12')
-    await page.locator('.confirm-input').fill('Secret12')
-    await page.locator('.continue-btn').tap()
-    await passCaptcha(page)
+    await toVerify(page, '0966666666')
     // The phone check is held until the second touch has begun on Verify.
     let release
     const held = new Promise((r) => { release = r })
