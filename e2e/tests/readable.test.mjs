@@ -63,7 +63,8 @@ describe('every screen reads in every language', () => {
       for (const c of await cutOrPast(page)) faults.push(`${where}: ${c}`)
       const result = await axe(page)
       for (const v of result.violations) for (const n of v.nodes.filter((n) => !excepted(v.id, axeSelector(n)))) faults.push(`${where}: ${v.id} ${n.target.join(' ')} ${n.any[0]?.message ?? ''}`)
-      const undecided = result.incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes.map(axeSelector))
+      // A toast is judged by its own test below: here it may start to fade between the rest and the photograph.
+      const undecided = result.incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes.map(axeSelector)).filter((s) => !s.includes('van-toast'))
       for (const selector of [...undecided, ...DRAWN_TEXTS]) {
         const seen = await sampledContrast(page, selector)
         if (seen && seen.ratio < seen.needed) faults.push(`${where}: ${selector} ${seen.colour} reads at ${seen.ratio.toFixed(2)}:1 over its background`)
